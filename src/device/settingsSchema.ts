@@ -1,0 +1,48 @@
+/** The deployment settings, one record for the whole app. */
+export interface Settings {
+  VIDEO_BASE_URL: string;
+  WELCOME_VIDEO_URL: string;
+  REGISTER_URL: string;
+  REGISTER_API_KEY: string;
+  TERMS_URL: string;
+  LICENCE_URL: string;
+  ANALYTICS_URL: string;
+}
+
+export const SETTING_NAMES = [
+  'VIDEO_BASE_URL',
+  'WELCOME_VIDEO_URL',
+  'REGISTER_URL',
+  'REGISTER_API_KEY',
+  'TERMS_URL',
+  'LICENCE_URL',
+  'ANALYTICS_URL',
+] as const satisfies readonly (keyof Settings)[];
+
+/** Ports of the local servers that `npm start` runs, each its own origin as in production. */
+export const LOCAL_PORTS = { app: 8080, videos: 8081, welcome: 8082, api: 8083 } as const;
+
+export function localSettings(ports: { app: number; videos: number; welcome: number; api: number } = LOCAL_PORTS): Settings {
+  const host = '127.0.0.1';
+  return {
+    VIDEO_BASE_URL: `http://${host}:${ports.videos}/videos`,
+    WELCOME_VIDEO_URL: `http://${host}:${ports.welcome}/presentacion_LSA.mp4`,
+    REGISTER_URL: `http://${host}:${ports.api}/production/register`,
+    // The key has no default: the local one is generated on first start (scripts/localKey.ts).
+    REGISTER_API_KEY: '',
+    TERMS_URL: `http://${host}:${ports.app}/terminos/`,
+    LICENCE_URL: `http://${host}:${ports.app}/licencias/`,
+    ANALYTICS_URL: `http://${host}:${ports.api}/events`,
+  };
+}
+
+/** Settings named in the environment win over the local defaults; a trailing "/" of the video base is dropped. */
+export function settingsFromEnvironment(env: Record<string, string | undefined>): Settings {
+  const settings = localSettings();
+  for (const name of SETTING_NAMES) {
+    const value = env[name];
+    if (value !== undefined && value !== '') settings[name] = value;
+  }
+  settings.VIDEO_BASE_URL = settings.VIDEO_BASE_URL.replace(/\/+$/, '');
+  return settings;
+}
