@@ -1,0 +1,56 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
+import type { MainTabsParams } from './navigation';
+import { AlphabeticalStack, DownloadStack, HomeStack, InformationStack, SearchStack } from './stacks';
+
+const Tabs = createBottomTabNavigator<MainTabsParams>();
+
+type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function glyph(name: GlyphName) {
+  return function TabGlyph({ color }: { color: string }) {
+    return <MaterialCommunityIcons name={name} size={26} color={color} />;
+  };
+}
+
+function AbcLabel({ color }: { color: string }) {
+  return (
+    <Text style={[styles.abc, { color }]} numberOfLines={1} ellipsizeMode="clip">
+      ABC
+    </Text>
+  );
+}
+
+/** The five tabs of the main tree, each with its own stack. The back key never switches tabs. */
+export function MainTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      backBehavior="none"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarLabel: route.name,
+        tabBarButtonTestID: `tab-${route.name}`,
+        tabBarActiveTintColor: TAB_BAR_ACTIVE_ICON,
+        tabBarInactiveTintColor: THEME_SECONDARY,
+        tabBarActiveBackgroundColor: THEME_PRIMARY,
+        tabBarStyle: { backgroundColor: THEME_PRIMARY },
+      })}
+    >
+      <Tabs.Screen name="Home" component={HomeStack} options={{ tabBarIcon: glyph('home-outline') }} />
+      <Tabs.Screen name="Download" component={DownloadStack} options={{ tabBarIcon: glyph('download') }} />
+      <Tabs.Screen name="Alphabetical" component={AlphabeticalStack} options={{ tabBarIcon: AbcLabel }} />
+      <Tabs.Screen name="Search" component={SearchStack} options={{ tabBarIcon: glyph('magnify') }} />
+      <Tabs.Screen name="Information" component={InformationStack} options={{ tabBarIcon: glyph('information-outline') }} />
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  abc: { fontWeight: 'bold', fontSize: 16 },
+});

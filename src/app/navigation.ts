@@ -1,0 +1,78 @@
+import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+import { useScrollToTop } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { RefObject } from 'react';
+
+import type { CategoryEntry, VideoEntry } from '../catalogue/types';
+
+export const PAGES = {
+  PAGE_HOME: 'Home',
+  PAGE_CATEGORY: 'Category',
+  PAGE_VIDEO_PLAYER: 'VideoPlayer',
+} as const;
+
+export interface CategoryParams {
+  category: CategoryEntry;
+  showDialog?: boolean;
+  deleteDialog?: boolean;
+  categoryFull?: boolean;
+}
+
+export interface VideoPlayerParams {
+  video: VideoEntry;
+}
+
+export type HomeStackParams = {
+  Home: undefined;
+  Category: CategoryParams;
+  VideoPlayer: VideoPlayerParams;
+};
+
+export type DownloadStackParams = {
+  Download: undefined;
+};
+
+export type AlphabeticalStackParams = {
+  Alphabetical: { showDialog?: boolean } | undefined;
+  VideoPlayer: VideoPlayerParams;
+};
+
+export type SearchStackParams = {
+  Search: { searchQuery?: string } | undefined;
+  VideoPlayer: VideoPlayerParams;
+};
+
+export type InformationStackParams = {
+  Information: undefined;
+};
+
+export type MainTabsParams = {
+  Home: NavigatorScreenParams<HomeStackParams>;
+  Download: NavigatorScreenParams<DownloadStackParams>;
+  Alphabetical: NavigatorScreenParams<AlphabeticalStackParams>;
+  Search: NavigatorScreenParams<SearchStackParams>;
+  Information: NavigatorScreenParams<InformationStackParams>;
+};
+
+/** The stacks that hold the sign video screen. */
+export type StackWithVideoPlayer = HomeStackParams | AlphabeticalStackParams | SearchStackParams;
+
+/**
+ * Navigates within the current stack: back to a screen of that name already in the stack
+ * (dropping those above it) with the parameters merged into its own, else a new screen.
+ */
+export function navigateTo<P extends ParamListBase, K extends keyof P & string>(
+  navigation: NativeStackNavigationProp<P>,
+  name: K,
+  params: P[K],
+): void {
+  (navigation as NativeStackNavigationProp<ParamListBase>).navigate(name as string, params as object | undefined, {
+    merge: true,
+    pop: true,
+  });
+}
+
+/** Registers a screen's list so that a press on its already active tab scrolls it to the top. */
+export function useTabScrollToTop(ref: RefObject<Parameters<typeof useScrollToTop>[0]['current']>): void {
+  useScrollToTop(ref as Parameters<typeof useScrollToTop>[0]);
+}

@@ -1,0 +1,16 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BaseHeader } from '../ui/BaseHeader';
+
+export const NavigationOptions: NativeStackNavigationOptions = { ...BaseHeader };
+
+export function Alphabetical() {
+  return (
+    <View style={styles.screen} testID="screen-Alphabetical">
+      <Text>Alphabetical</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

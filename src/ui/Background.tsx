@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  ImageBackground,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { useWindowSize } from '../device/window';
+import { WINDOW_BACKGROUND_RESIZE_MODE } from './backgroundResizeMode';
+
+export interface BackgroundProps {
+  src: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+  resizeMode?: ImageResizeMode;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The picture behind a screen. Without `style` it fills its parent and the picture keeps the
+ * window's size (so a short container is not squeezed), pinned to the top left and clipped.
+ */
+export function Background({ src, style, resizeMode, children, testID }: BackgroundProps) {
+  const window = useWindowSize();
+  if (style) {
+    return (
+      <ImageBackground source={src} style={style} resizeMode={resizeMode} testID={testID}>
+        {children}
+      </ImageBackground>
+    );
+  }
+  return (
+    <View style={styles.fill} testID={testID}>
+      <Image
+        source={src}
+        resizeMode={WINDOW_BACKGROUND_RESIZE_MODE}
+        style={[styles.windowImage, { width: window.width, height: window.height }]}
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  windowImage: { position: 'absolute', top: 0, left: 0 },
+});

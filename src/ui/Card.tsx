@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getCardPadding, getCardWidth } from './metrics';
+import { CATEGORY_IMAGE_BACKGROUND_GREY, FONT_FAMILY } from './theme';
+
+export interface CardProps {
+  name: string;
+  src: ImageSourcePropType;
+  onPress: () => void;
+  children?: ReactNode;
+  testID?: string;
+}
+
+const NAME_STRIP_HEIGHT = 50;
+
+/** An image and its name on a white tile; sizes follow the window at every draw. */
+export function Card({ name, src, onPress, children, testID }: CardProps) {
+  const w = getCardWidth();
+  const p = getCardPadding();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={testID}
+      style={({ pressed }) => [styles.touch, { width: w, padding: p }, pressed && styles.pressed]}
+    >
+      <View style={[styles.frame, { width: w - 2 * p, height: w - 4 * p }]}>
+        {children}
+        <Image source={src} resizeMode="contain" style={[styles.image, { width: w - 6 * p, height: w - 6 * p }]} />
+      </View>
+      <View style={[styles.nameStrip, { width: w - 2 * p, paddingHorizontal: 2 * p }]}>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  frame: { backgroundColor: 'white', alignItems: 'center', justifyContent: 'flex-end' },
+  image: { backgroundColor: CATEGORY_IMAGE_BACKGROUND_GREY },
+  nameStrip: { height: NAME_STRIP_HEIGHT, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  name: { fontFamily: FONT_FAMILY, textAlign: 'center' },
+});

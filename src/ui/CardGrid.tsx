@@ -1,0 +1,40 @@
+import type { ReactElement, Ref } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { getCardPadding } from './metrics';
+
+export interface CardGridProps<T extends { name_es: string }> {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement;
+  scrollRef?: Ref<FlatList<T>>;
+  testID?: string;
+}
+
+// Names repeat in some lists (two "COCINA"), so the position joins the name in the key.
+function keyOf(item: { name_es: string }, index: number): string {
+  return `${index}:${item.name_es}`;
+}
+
+/** A virtualised two-column grid of cards, whatever the orientation. */
+export function CardGrid<T extends { name_es: string }>({ data, renderItem, scrollRef, testID }: CardGridProps<T>) {
+  return (
+    <FlatList
+      ref={scrollRef}
+      testID={testID}
+      data={data}
+      numColumns={2}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      initialNumToRender={6}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      removeClippedSubviews
+      style={styles.grid}
+      contentContainerStyle={{ padding: getCardPadding() }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flex: 1 },
+});

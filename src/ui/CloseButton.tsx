@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { getWindowSize } from '../device/window';
+import { FONT_FAMILY } from './theme';
+
+// Taken once at start: the button does not follow later changes of the window.
+const START_WIDTH = getWindowSize().width;
+
+export interface CloseButtonProps {
+  text: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export function CloseButton({ text, onPress, testID }: CloseButtonProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" testID={testID} style={styles.button}>
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: START_WIDTH,
+    flex: 1,
+    backgroundColor: '#01A0C6',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 100,
+  },
+  text: { color: '#FFFFFF', fontFamily: FONT_FAMILY, fontSize: START_WIDTH / 20 },
+});

@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FONT_FAMILY, THEME_PRIMARY } from './theme';
+
+/** A centred notice that lets every touch through to what lies beneath. */
+export function Message({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <View style={styles.container} pointerEvents="none" testID={testID}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  text: { fontSize: 20, fontWeight: 'bold', color: THEME_PRIMARY, fontFamily: FONT_FAMILY, marginHorizontal: 30 },
+});

@@ -1,0 +1,36 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { Card, type CardProps } from './Card';
+
+export interface SelectableCardProps extends Omit<CardProps, 'children'> {
+  selected: boolean;
+  color: string;
+}
+
+const MARK_SIZE = 40;
+const MARK_OFFSET = 12;
+
+/** A card that shows a check mark over the image's top-right corner while selected. */
+export function SelectableCard({ selected, color, testID, ...card }: SelectableCardProps) {
+  return (
+    <Card {...card} testID={testID}>
+      {selected ? (
+        <View style={styles.mark} testID={testID ? `${testID}-mark` : 'card-mark'}>
+          <MaterialIcons name="check-circle" size={MARK_SIZE} color={color} />
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: {
+    position: 'absolute',
+    top: MARK_OFFSET,
+    right: MARK_OFFSET,
+    width: MARK_SIZE,
+    height: MARK_SIZE,
+    zIndex: 100,
+  },
+});
