@@ -1,0 +1,96 @@
+import {
+  AGE_OPTIONS,
+  APP_USER_OPTIONS,
+  isComplete,
+  type RegistrationAnswers,
+  registrationBody,
+  sendRegistration,
+} from './registration';
+
+const config = { REGISTER_URL: 'https://api.example.org/production/register', REGISTER_API_KEY: 'k3Y0abcdefghijklmnopqrstuvwxyzABCDEFGHIJ' };
+const answers: RegistrationAnswers = { name: 'Ana', email: 'ana@example.org', app_user: 'DOCENTE', age: '16_A_30' };
+
+describe('registrationBody', () => {
+  it.each<[string, Partial<RegistrationAnswers>, string]>([
+    [
+      'plain answers',
+      {},
+      '{"name":"Ana","email":"ana@example.org","app_user":"DOCENTE","age":"16_A_30","app_name":"Tramaluz"}',
+    ],
+    ['spaces kept, no trimming', { name: ' ', email: ' x ' }, '{"name":" ","email":" x ",'],
+    ['accents and ñ as themselves', { name: 'María Peña Güemes' }, '{"name":"María Peña Güemes",'],
+    ['quotes and backslashes escaped', { name: 'a"b\\c' }, '{"name":"a\\"b\\\\c",'],
+    ['control characters escaped', { name: 'a\nb\tc\u0001' }, '{"name":"a\\nb\\tc\\u0001",'],
+    ['letter case kept', { email: 'Ana@Example.ORG' }, '"email":"Ana@Example.ORG",'],
+    ['an e-mail without an at sign', { email: 'ana' }, '"email":"ana",'],
+  ])('%s', (_label, patch, expected) => {
+    const body = registrationBody({ ...answers, ...patch });
+    expect(body).toContain(expected);
+    expect(Object.keys(JSON.parse(body))).toEqual(['name', 'email', 'app_user', 'age', 'app_name']);
+    expect(body).not.toMatch(/[{,:]\s|\s[}:,]/);
+  });
+
+  it('encodes as UTF-8 without escaping non-ASCII letters', () => {
+    const bytes = new TextEncoder().encode(registrationBody({ ...answers, name: 'Ñu' }));
+    expect(Array.from(bytes.slice(9, 12))).toEqual([0xc3, 0x91, 0x75]);
+  });
+});
+
+describe('isComplete', () => {
+  it.each<[Partial<RegistrationAnswers>, boolean]>([
+    [{}, true],
+    [{ name: '' }, false],
+    [{ email: '' }, false],
+    [{ app_user: '' }, false],
+    [{ age: '' }, false],
+    [{ name: ' ', email: 'no-at-sign' }, true],
+  ])('%j -> %s', (patch, expected) => {
+    expect(isComplete({ ...answers, ...patch })).toBe(expected);
+  });
+});
+
+describe('picker options', () => {
+  it('start with the empty answer and carry the stored values', () => {
+    expect(APP_USER_OPTIONS.map((option) => option.value)).toEqual([
+      '',
+      'PERSONA_SORDA',
+      'FAMILIAR',
+      'DOCENTE',
+      'INTERPRETE',
+      'PROFESIONAL',
+      'OTRO',
+    ]);
+    expect(AGE_OPTIONS.map((option) => option.value)).toEqual(['', 'HASTA_7', '8_A_15', '16_A_30', '31_A_55', 'MAYOR_55']);
+  });
+});
+
+describe('sendRegistration', () => {
+  const fetchMock = jest.fn();
+  beforeEach(() => {
+    fetchMock.mockReset();
+    globalThis.fetch = fetchMock as unknown as typeof fetch;
+  });
+
+  it('posts once with the JSON headers and the key', async () => {
+    fetchMock.mockResolvedValue({ status: 201 });
+    await expect(sendRegistration(answers, config)).resolves.toBe(true);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(config.REGISTER_URL);
+    expect(init).toEqual({
+      method: 'POST',
+      headers: { Accept: 'application/json', 'x-api-key': config.REGISTER_API_KEY, 'Content-Type': 'application/json' },
+      body: registrationBody(answers),
+    });
+  });
+
+  it.each([400, 403, 500, 503])('counts status %i as completed', async (status) => {
+    fetchMock.mockResolvedValue({ status });
+    await expect(sendRegistration(answers, config)).resolves.toBe(true);
+  });
+
+  it('reports no response as not completed, without throwing', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await expect(sendRegistration(answers, config)).resolves.toBe(false);
+  });
+});

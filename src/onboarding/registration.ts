@@ -1,0 +1,93 @@
+import { post } from '../device/http';
+import type { Settings } from '../device/settingsSchema';
+import type { StringKey } from '../ui/strings';
+
+/** The four answers of the form, exactly as typed or chosen. */
+export interface RegistrationAnswers {
+  name: string;
+  email: string;
+  app_user: string;
+  age: string;
+}
+
+/** The registered name of the app, sent with every registration. */
+export const APP_NAME = 'Tramaluz';
+
+export interface PickerOption {
+  labelKey: StringKey;
+  value: string;
+}
+
+/** Who is downloading the app; the first item, of empty value, stands for no answer. */
+export const APP_USER_OPTIONS: readonly PickerOption[] = [
+  { labelKey: 'select', value: '' },
+  { labelKey: 'deaf_person', value: 'PERSONA_SORDA' },
+  { labelKey: 'family', value: 'FAMILIAR' },
+  { labelKey: 'teacher', value: 'DOCENTE' },
+  { labelKey: 'interpreter', value: 'INTERPRETE' },
+  { labelKey: 'profesional', value: 'PROFESIONAL' },
+  { labelKey: 'other', value: 'OTRO' },
+];
+
+export const AGE_OPTIONS: readonly PickerOption[] = [
+  { labelKey: 'select', value: '' },
+  { labelKey: 'up_to_7', value: 'HASTA_7' },
+  { labelKey: 'from_8_to_15', value: '8_A_15' },
+  { labelKey: 'from_16_to_30', value: '16_A_30' },
+  { labelKey: 'from_31_to_55', value: '31_A_55' },
+  { labelKey: 'more_than_55', value: 'MAYOR_55' },
+];
+
+/** Emptiness is the only check: a name of spaces or an e-mail without "@" counts as answered. */
+export function isComplete(answers: RegistrationAnswers): boolean {
+  return answers.name !== '' && answers.email !== '' && answers.app_user !== '' && answers.age !== '';
+}
+
+/** Compact JSON with the five members in the order the endpoint expects. */
+export function registrationBody(answers: RegistrationAnswers): string {
+  return JSON.stringify({
+    name: answers.name,
+    email: answers.email,
+    app_user: answers.app_user,
+    age: answers.age,
+    app_name: APP_NAME,
+  });
+}
+
+export interface RegistrationRequest {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export function registrationRequest(
+  answers: RegistrationAnswers,
+  config: Pick<Settings, 'REGISTER_URL' | 'REGISTER_API_KEY'>,
+): RegistrationRequest {
+  return {
+    url: config.REGISTER_URL,
+    headers: {
+      Accept: 'application/json',
+      'x-api-key': config.REGISTER_API_KEY,
+      'Content-Type': 'application/json',
+    },
+    body: registrationBody(answers),
+  };
+}
+
+/**
+ * Sends the answers once. Resolves true when any response came back, whatever its status,
+ * and false when none did (no network, failed lookup or TLS): that failure is not reported.
+ */
+export async function sendRegistration(
+  answers: RegistrationAnswers,
+  config: Pick<Settings, 'REGISTER_URL' | 'REGISTER_API_KEY'>,
+): Promise<boolean> {
+  const request = registrationRequest(answers, config);
+  try {
+    await post(request.url, request.headers, request.body);
+    return true;
+  } catch {
+    return false;
+  }
+}
