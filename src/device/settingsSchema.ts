@@ -37,8 +37,11 @@ export function localSettings(ports: { app: number; videos: number; welcome: num
 }
 
 /** Settings named in the environment win over the local defaults; a trailing "/" of the video base is dropped. */
-export function settingsFromEnvironment(env: Record<string, string | undefined>): Settings {
-  const settings = localSettings();
+export function settingsFromEnvironment(
+  env: Record<string, string | undefined>,
+  ports: { app: number; videos: number; welcome: number; api: number } = LOCAL_PORTS,
+): Settings {
+  const settings = localSettings(ports);
   for (const name of SETTING_NAMES) {
     const value = env[name];
     if (value !== undefined && value !== '') settings[name] = value;

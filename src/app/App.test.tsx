@@ -1,0 +1,123 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { type LoggedEvent, setAnalyticsSink } from '../device/analytics';
+import App from './App';
+
+const events: LoggedEvent[] = [];
+setAnalyticsSink({ accept: (event) => events.push(event) });
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  events.length = 0;
+  await AsyncStorage.clear();
+  jest.mocked(AsyncStorage.getItem).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Lets the store's promises settle, then moves the clock on. */
+async function advance(ms: number) {
+  await act(async () => {
+    await Promise.resolve();
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function launch() {
+  render(<App />);
+  await act(async () => undefined);
+}
+
+async function passSplashes() {
+  expect(screen.getByTestId('stage-splash')).toBeTruthy();
+  await advance(1499);
+  expect(screen.getByTestId('stage-splash')).toBeTruthy();
+  await advance(1);
+  expect(screen.getByTestId('stage-project-splash')).toBeTruthy();
+  await advance(4999);
+  expect(screen.getByTestId('stage-project-splash')).toBeTruthy();
+  await advance(1);
+}
+
+describe('start-up flow', () => {
+  it('walks a first launch through every stage and stores each step', async () => {
+    await launch();
+    await passSplashes();
+    fireEvent.press(screen.getByTestId('welcome-skip'));
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem('hasViewedVideo')).toBe('true');
+    expect(screen.getByTestId('stage-register')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('register-skip'));
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem('skipped')).toBe('true');
+    expect(screen.getByTestId('tab-Home')).toBeTruthy();
+    expect(events.map((event) => event.name)).toEqual(['app_started', 'skip_register']);
+  });
+
+  it.each([
+    [{ hasViewedVideo: 'true' }, 'stage-register'],
+    [{ hasViewedVideo: 'true', skipped: 'true' }, 'tab-Home'],
+    [{ hasViewedVideo: 'true', hasRegistred: 'true' }, 'tab-Home'],
+    [{ hasViewedVideo: 'TRUE', skipped: 'true' }, 'stage-welcome-video'],
+    [{ hasViewedVideo: '1' }, 'stage-welcome-video'],
+    [{ hasViewedVideo: 'true', hasRegistered: 'true' }, 'stage-register'],
+  ])('stored %j leads from the splashes to %s', async (stored, testID) => {
+    await AsyncStorage.multiSet(Object.entries(stored));
+    await launch();
+    await passSplashes();
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('sends "app_started" once, before the flags are read', async () => {
+    let readsWhenSent = -1;
+    setAnalyticsSink({
+      accept: (event) => {
+        events.push(event);
+        if (event.name === 'app_started') readsWhenSent = jest.mocked(AsyncStorage.getItem).mock.calls.length;
+      },
+    });
+    await launch();
+    expect(events.filter((event) => event.name === 'app_started')).toHaveLength(1);
+    expect(readsWhenSent).toBeLessThanOrEqual(1);
+    expect(jest.mocked(AsyncStorage.getItem).mock.calls.map(([key]) => key)).toEqual([
+      'hasViewedVideo',
+      'hasRegistred',
+      'skipped',
+    ]);
+  });
+
+  it('treats an unreadable flag as not set and still leaves the first splash', async () => {
+    await AsyncStorage.setItem('skipped', 'true');
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => Promise.reject(new Error('disk')));
+    await launch();
+    await passSplashes();
+    expect(screen.getByTestId('stage-welcome-video')).toBeTruthy();
+  });
+
+  it('stays on the stage when its write fails, and the button works again', async () => {
+    await launch();
+    await passSplashes();
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(() => Promise.reject(new Error('full')));
+    fireEvent.press(screen.getByTestId('welcome-skip'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('stage-welcome-video')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('welcome-skip'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('stage-register')).toBeTruthy();
+  });
+
+  it('records a registration as registered, not skipped, and sends "registered"', async () => {
+    await AsyncStorage.setItem('hasViewedVideo', 'true');
+    await launch();
+    await passSplashes();
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem('hasRegistred')).toBe('true');
+    expect(screen.getByTestId('tab-Home')).toBeTruthy();
+    expect(events.map((event) => event.name)).toContain('registered');
+  });
+});

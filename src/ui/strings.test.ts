@@ -1,0 +1,58 @@
+import { Strings, t } from './strings';
+import { upperCase } from './upperCase';
+
+jest.mock('../device/locale', () => ({ deviceLanguage: jest.fn(() => 'es') }));
+const { deviceLanguage } = jest.requireMock('../device/locale') as { deviceLanguage: jest.Mock };
+
+describe('Strings', () => {
+  it('has 23 Spanish keys and the same but info_description in Portuguese', () => {
+    expect(Object.keys(Strings.es)).toHaveLength(23);
+    expect(Object.keys(Strings.pt)).toHaveLength(22);
+    expect(Strings.pt.info_description).toBeUndefined();
+    expect(Object.keys(Strings.pt).every((key) => key in Strings.es)).toBe(true);
+  });
+
+  it('presents the project in three sentences of about 400 characters', () => {
+    const paragraph = Strings.es.info_description;
+    expect(paragraph.split(/(?<=\.)\s+/)).toHaveLength(3);
+    expect(paragraph.length).toBeGreaterThan(330);
+    expect(paragraph.length).toBeLessThan(470);
+  });
+});
+
+describe('t', () => {
+  it.each([
+    ['es', 'alphabetical_tab_title', 'EL ALFABETO'],
+    ['pt', 'alphabetical_tab_title', 'O ALFABETO'],
+    ['en', 'alphabetical_tab_title', 'EL ALFABETO'],
+    ['fr', 'search_video', 'Buscar video...'],
+    ['', 'search_video', 'Buscar video...'],
+    ['pt', 'search_video', 'Procurar vídeo...'],
+    ['pt', 'info_tab_title', 'INFORMACIÓN'],
+    ['es', 'info_tab_title', 'MANOVIVA'],
+    ['pt', 'home_tab_title', 'MANOVIVA'],
+    ['pt', 'download_tab_title', 'DESCARGAR O BORRAR'],
+    ['pt', 'deaf_person', 'PERSONA SORDA/HIPOACÚSICA'],
+  ] as const)('on a "%s" device, %s is %p', (language, key, text) => {
+    deviceLanguage.mockReturnValue(language);
+    expect(t(key)).toBe(text);
+  });
+
+  it('falls back to Spanish for the key Portuguese lacks', () => {
+    deviceLanguage.mockReturnValue('pt');
+    expect(t('info_description')).toBe(Strings.es.info_description);
+  });
+});
+
+describe('upperCase', () => {
+  it.each([
+    ['Encuentra una seña', 'ENCUENTRA UNA SEÑA'],
+    ['Nenhum vídeo encontrado', 'NENHUM VÍDEO ENCONTRADO'],
+    ['Procurar vídeo...', 'PROCURAR VÍDEO...'],
+    ['¿cómo? (sí) 1/2', '¿CÓMO? (SÍ) 1/2'],
+    ['YA EN MAYÚSCULAS', 'YA EN MAYÚSCULAS'],
+    ['istanbul', 'ISTANBUL'],
+  ])('%p → %p', (text, expected) => {
+    expect(upperCase(text)).toBe(expected);
+  });
+});
