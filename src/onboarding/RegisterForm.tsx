@@ -1,21 +1,178 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showAlert } from '../device/alert';
+import { settings } from '../device/settings';
+import { openUrl } from '../device/urlOpener';
+import { useWindowSize } from '../device/window';
+import { Background } from '../ui/Background';
+import { PickerField } from '../ui/PickerField';
+import { t } from '../ui/strings';
+import { FONT_FAMILY } from '../ui/theme';
+import { AGE_OPTIONS, APP_USER_OPTIONS, isComplete, type PickerOption, sendRegistration } from './registration';
 
 export interface RegisterFormProps {
   onRegister: () => void;
   onSkipped: () => void;
 }
 
+const INTRO =
+  'PARA MEJORAR LAS APPS Y SEGUIR DESARROLLANDO OTRAS NOS AYUDARIA QUE CONTESTES ESTAS CUATRO PREGUNTAS. \n\nES MUY IMPORTANTE PARA NOSOTROS. ¡GRACIAS!';
+
+const background = require('../res/background/fondo-amarillo.jpg');
+
+function pickerItems(options: readonly PickerOption[]) {
+  return options.map((option) => ({ label: t(option.labelKey), value: option.value }));
+}
+
+/** The optional questions of the first launches, sent once to the registration endpoint. */
 export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
+  const window = useWindowSize();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [app_user, setAppUser] = useState('');
+  const [age, setAge] = useState('');
+  const [showRegister, setShowRegister] = useState(false);
+
+  // A request may complete after the form is gone; it still reports to the latest callback.
+  const onRegisterRef = useRef(onRegister);
+  onRegisterRef.current = onRegister;
+
+  useEffect(() => {
+    if (!showRegister) return;
+    showAlert('REGISTRAR', 'PARA FINALIZAR EL REGISTRO DEBES COMPLETAR TODOS LOS CAMPOS.', [
+      { text: 'OK', onPress: () => setShowRegister(false) },
+    ]);
+  }, [showRegister]);
+
+  const _register = () => {
+    const answers = { name, email, app_user, age };
+    if (!isComplete(answers)) {
+      setShowRegister(true);
+      return;
+    }
+    void sendRegistration(answers, settings).then((completed) => {
+      if (completed) onRegisterRef.current();
+    });
+  };
+
+  const _loadTerms = () => {
+    void openUrl(settings.TERMS_URL);
+  };
+
   return (
     <View style={styles.screen} testID="stage-register">
-      <Pressable onPress={onSkipped} testID="register-skip" accessibilityRole="button">
-        <Text>OMITIR</Text>
-      </Pressable>
-      <Pressable onPress={onRegister} testID="register-submit" accessibilityRole="button">
-        <Text>REGISTRAR</Text>
-      </Pressable>
+      <Background src={background}>
+        <ScrollView
+          style={{ height: window.height - 130, flexGrow: 0 }}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="always"
+          testID="register-scroll"
+        >
+          <Text style={styles.intro}>{INTRO}</Text>
+
+          <Text style={styles.label}>NOMBRE Y APELLIDO</Text>
+          <View style={styles.box}>
+            <TextInput
+              style={styles.input}
+              value={name}
+              onChangeText={setName}
+              underlineColorAndroid="transparent"
+              testID="register-name"
+            />
+          </View>
+
+          <Text style={styles.label}>EMAIL</Text>
+          <View style={styles.box}>
+            <TextInput
+              style={styles.input}
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              underlineColorAndroid="transparent"
+              testID="register-email"
+            />
+          </View>
+
+          <Text style={styles.label}>
+            ¿QUIÉN ESTÁ DESCARGANDO LA APP ? (SELECCIONÁ LA OPCIÓN CON LA QUE MÁS TE IDENTIFIQUES)
+          </Text>
+          <View style={styles.box}>
+            <PickerField
+              options={pickerItems(APP_USER_OPTIONS)}
+              value={app_user}
+              onChange={setAppUser}
+              testID="register-app-user"
+            />
+          </View>
+
+          <Text style={styles.label}>TU EDAD</Text>
+          <View style={styles.box}>
+            <PickerField options={pickerItems(AGE_OPTIONS)} value={age} onChange={setAge} testID="register-age" />
+          </View>
+        </ScrollView>
+
+        <View style={styles.band} testID="register-band">
+          <Pressable
+            style={[styles.button, styles.skip]}
+            onPress={onSkipped}
+            accessibilityRole="button"
+            testID="register-skip"
+          >
+            <Text style={styles.buttonText}>OMITIR</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.submit]}
+            onPress={_register}
+            accessibilityRole="button"
+            testID="register-submit"
+          >
+            <Text style={styles.buttonText}>REGISTRAR</Text>
+          </Pressable>
+        </View>
+
+        <Pressable style={styles.privacy} onPress={_loadTerms} accessibilityRole="link" testID="register-privacy">
+          <Text style={styles.privacyText}>POLÍTICA DE PRIVACIDAD</Text>
+        </Pressable>
+      </Background>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 40, paddingBottom: 10 },
+  intro: { fontFamily: FONT_FAMILY, fontSize: 18, textAlign: 'center', marginBottom: 30, color: 'black' },
+  label: { fontFamily: FONT_FAMILY, fontSize: 14, color: 'black', marginBottom: 8 },
+  box: { backgroundColor: 'white', borderRadius: 6, marginBottom: 30, overflow: 'hidden', justifyContent: 'center' },
+  input: { height: 37, color: 'black', fontFamily: FONT_FAMILY, paddingHorizontal: 10, paddingVertical: 0 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 44,
+    height: 60,
+    backgroundColor: '#E0E0E0',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 10,
+  },
+  button: { flex: 1, height: 40, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  skip: { backgroundColor: '#E2574C' },
+  submit: { backgroundColor: '#1AA299' },
+  buttonText: { fontFamily: FONT_FAMILY, fontSize: 15, color: 'white' },
+  privacy: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 44,
+    backgroundColor: '#01A0C6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  privacyText: { fontFamily: FONT_FAMILY, fontSize: 10, color: 'white' },
+});

@@ -1,0 +1,37 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet } from 'react-native';
+
+import { FONT_FAMILY } from './theme';
+
+export interface PickerFieldOption {
+  label: string;
+  value: string;
+}
+
+export interface PickerFieldProps {
+  options: readonly PickerFieldOption[];
+  /** The item shown is the one whose value equals this. */
+  value: string;
+  onChange: (value: string) => void;
+  testID?: string;
+}
+
+/** A choice among fixed items (a wheel on iOS, a dropdown on Android, a <select> on the web). */
+export function PickerField({ options, value, onChange, testID }: PickerFieldProps) {
+  return (
+    <Picker
+      selectedValue={value}
+      onValueChange={(next) => onChange(String(next))}
+      style={styles.picker}
+      testID={testID}
+    >
+      {options.map((option) => (
+        <Picker.Item key={option.value} label={option.label} value={option.value} />
+      ))}
+    </Picker>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { fontFamily: FONT_FAMILY, color: 'black', backgroundColor: 'transparent', borderWidth: 0, minHeight: 37 },
+});
