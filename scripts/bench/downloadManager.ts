@@ -1,0 +1,92 @@
+import { readdir } from 'node:fs/promises';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, startStack, VIDEO_DIR } from '../../e2e/harness';
+import type { BenchResult } from './types';
+
+const CATEGORY_COUNT = 28;
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+}
+
+/** Node fetching every stored clip at once: what the network and host allow, without the app. */
+async function referenceClient(videoBaseUrl: string, files: readonly string[]): Promise<number> {
+  const started = performance.now();
+  await Promise.all(
+    files.map(async (name) => {
+      const response = await fetch(`${videoBaseUrl}/${encodeURIComponent(name)}`);
+      if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
+      await response.arrayBuffer();
+    }),
+  );
+  return performance.now() - started;
+}
+
+async function tabSwitch(page: Page): Promise<number> {
+  const started = await page.evaluate(() => performance.now());
+  await page.getByTestId('tab-Home').click();
+  await page.getByTestId('screen-Home').waitFor();
+  const shown = await page.evaluate(
+    () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
+  );
+  await page.getByTestId('tab-Download').click();
+  return shown - started;
+}
+
+/** Every category selected and downloaded in the browser, beside a plain parallel fetch of the same files. */
+export async function benchDownloadManager(): Promise<BenchResult[]> {
+  const stack = await startStack();
+  const browser = await launchBrowser();
+  try {
+    const files = (await readdir(VIDEO_DIR)).filter((name) => name.endsWith('.mp4'));
+    const reference = await referenceClient(stack.settings.VIDEO_BASE_URL, files);
+
+    const { page, context } = await openApp(browser, stack, { skipOnboarding: true, skipTutorial: true });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.getByTestId('tab-Download').click();
+    for (let i = 0; i < CATEGORY_COUNT; i++) {
+      const card = page.getByTestId(`download-category-${i}`);
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+    }
+    await page.getByTestId('download-download').click();
+    const heapBefore = await heapUsed(cdp);
+    let heapPeak = heapBefore;
+    const started = performance.now();
+    await page.getByTestId('download-dialog-ok').click();
+    await page.getByTestId('download-bar').waitFor();
+    const switchTime = await tabSwitch(page);
+    while (await page.getByTestId('download-bar').count()) {
+      heapPeak = Math.max(heapPeak, await heapUsed(cdp));
+      await page.waitForTimeout(50);
+    }
+    const wall = performance.now() - started;
+    if (await page.getByTestId('alert').count()) throw new Error('the bulk download ended with failures');
+    await context.close();
+
+    return [
+      { name: 'download manager: 833 videos, wall time', value: Math.round(wall), unit: 'ms', target: `≤ ${Math.round(reference * 1.5)} ms (1.5 × reference)` },
+      { name: 'download manager: reference client (Node, parallel)', value: Math.round(reference), unit: 'ms' },
+      { name: 'download manager: wall time / reference', value: Number((wall / reference).toFixed(2)), unit: '×', target: '≤ 1.5' },
+      { name: 'download manager: JS heap growth (peak)', value: Number(((heapPeak - heapBefore) / 2 ** 20).toFixed(1)), unit: 'MB', target: '< 50 MB' },
+      { name: 'download manager: tab switch during the run', value: Math.round(switchTime), unit: 'ms', target: '≤ 100 ms' },
+    ];
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
+}
+
+if (require.main === module) {
+  benchDownloadManager().then(
+    (results) => console.table(results),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FONT_FAMILY, THEME_SECONDARY } from '../ui/theme';
+
+export interface DownloadProgressProps<T> {
+  videos: readonly T[];
+  color: string;
+  predicate: (video: T) => boolean;
+  testID?: string;
+}
+
+/** A white strip with a bar filled to the share of `videos` that pass `predicate`, and "N de M". */
+export function DownloadProgress<T>({ videos, color, predicate, testID = 'download-progress' }: DownloadProgressProps<T>) {
+  const total = videos.length;
+  const count = videos.reduce((n, video) => n + (predicate(video) ? 1 : 0), 0);
+  const fill = total === 0 ? 0 : count / total;
+  return (
+    <View style={styles.strip} testID={testID}>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: total, now: count }}
+        testID={`${testID}-bar`}
+      >
+        <View style={[styles.fill, { backgroundColor: color, width: `${fill * 100}%` }]} />
+      </View>
+      <Text style={styles.count} testID={`${testID}-count`}>
+        {count + ' de ' + total}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: 'white', paddingBottom: 6 },
+  track: { height: 6, alignSelf: 'stretch', backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  fill: { height: '100%' },
+  count: { textAlign: 'center', fontFamily: FONT_FAMILY, color: THEME_SECONDARY, marginTop: 4 },
+});

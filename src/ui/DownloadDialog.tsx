@@ -1,0 +1,48 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FONT_FAMILY } from './theme';
+
+export interface DownloadDialogProps {
+  visible: boolean;
+  amount: number;
+  total: number;
+  onCancel: () => void;
+  onOk: () => void;
+}
+
+/** The app's own confirmation before a bulk download. */
+export function DownloadDialog({ visible, amount, total, onCancel, onOk }: DownloadDialogProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop} testID="download-dialog">
+        <View style={styles.panel}>
+          <Text style={styles.title}>DESCARGA VIDEOS</Text>
+          <Text style={styles.body} testID="download-dialog-amount">
+            {'VAS A DESCARGAR ' + amount + ' DE ' + total + ' VIDEOS.'}
+          </Text>
+          <Text style={styles.body}>
+            ESTA ACCION PUEDE DEMORAR Y LA DESCARGA DE LOS VIDEOS SERÁ INTERRUMPIDA SI SE CIERRA LA APLICACION.
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" testID="download-dialog-cancel" onPress={onCancel} style={styles.button}>
+              <Text style={styles.buttonText}>CANCEL</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" testID="download-dialog-ok" onPress={onOk} style={styles.button}>
+              <Text style={styles.buttonText}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  panel: { backgroundColor: 'white', borderRadius: 4, padding: 20, width: '100%', maxWidth: 420, alignItems: 'flex-start' },
+  title: { fontFamily: FONT_FAMILY, fontWeight: 'bold', fontSize: 18, marginBottom: 12, color: '#212121' },
+  body: { fontFamily: FONT_FAMILY, fontWeight: '200', fontSize: 15, marginBottom: 10, color: '#212121' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', marginTop: 6 },
+  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { fontFamily: FONT_FAMILY, fontWeight: 'bold', fontSize: 15, color: '#1AA299' },
+});
