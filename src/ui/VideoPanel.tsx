@@ -1,0 +1,137 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useWindowSize } from '../device/window';
+import { usePlayableUri } from './usePlayableUri';
+
+export interface VideoPanelProps {
+  /** "file://" + an absolute path, or an http(s) address of an MP4 file. */
+  uri: string;
+  autoPlay?: boolean;
+  onEnd?: () => void;
+  onLoadStart?: () => void;
+  onReady?: () => void;
+  testID?: string;
+}
+
+const SIDE_MARGIN = 12;
+const FRAME_RATIO = 1.2222222222222223;
+const PLAY_ICON_SIDE = 100;
+const PLAY_ICON = require('../res/icon/play-icon.png');
+
+/** The white 11:9 box: the window's width less the margins, its height rounded (halves up). */
+export function videoPanelSize(windowWidth: number): { width: number; height: number } {
+  const width = windowWidth - 2 * SIDE_MARGIN;
+  return { width, height: Math.round(width / FRAME_RATIO) };
+}
+
+type Callbacks = Pick<VideoPanelProps, 'onEnd' | 'onLoadStart' | 'onReady'>;
+
+/**
+ * A silent looping video in a white box. A tap stops it (the video goes, a play icon shows);
+ * another tap plays it again from its beginning.
+ */
+export function VideoPanel({ uri, autoPlay = false, onEnd, onLoadStart, onReady, testID = 'video-panel' }: VideoPanelProps) {
+  const window = useWindowSize();
+  const [stopped, setStopped] = useState(!autoPlay);
+  // The latest callbacks, so a screen that changes them (a new sign) is heard without a new player.
+  const callbacks = useRef<Callbacks>({});
+  callbacks.current = { onEnd, onLoadStart, onReady };
+  const size = videoPanelSize(window.width);
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: !stopped }}
+      onPress={() => setStopped((value) => !value)}
+      style={({ pressed }) => [styles.box, size, pressed && styles.pressed]}
+    >
+      {stopped ? (
+        <Image testID={`${testID}-play`} source={PLAY_ICON} style={styles.playIcon} resizeMode="contain" />
+      ) : (
+        <PanelVideo uri={uri} width={size.width} height={size.height} callbacks={callbacks} testID={`${testID}-video`} />
+      )}
+    </Pressable>
+  );
+}
+
+interface PanelVideoProps {
+  uri: string;
+  width: number;
+  height: number;
+  callbacks: RefObject<Callbacks>;
+  testID: string;
+}
+
+// One player per playing spell: stopping releases it, so playing again starts from the beginning.
+function PanelVideo({ uri, width, height, callbacks, testID }: PanelVideoProps) {
+  const source = usePlayableUri(uri);
+  // The player is made once, on the first address; later addresses replace its source.
+  const [initialSource] = useState(source);
+  const loadedSource = useRef(initialSource);
+  const player = useVideoPlayer(initialSource, (created) => {
+    // Looped by hand below: the players' own looping reports ends unevenly across platforms.
+    created.loop = false;
+    created.muted = true;
+    created.playbackRate = 1;
+    created.play();
+  });
+
+  useEffect(() => {
+    // On the web the setup's play() came before any video element existed.
+    if (initialSource !== null) {
+      callbacks.current.onLoadStart?.();
+      player.play();
+    }
+    const ended = player.addListener('playToEnd', () => {
+      callbacks.current.onEnd?.();
+      player.currentTime = 0;
+      player.play();
+    });
+    return () => ended.remove();
+  }, [player, initialSource, callbacks]);
+
+  useEffect(() => {
+    if (source === loadedSource.current) return;
+    loadedSource.current = source;
+    if (source !== null) callbacks.current.onLoadStart?.();
+    let current = true;
+    player
+      .replaceAsync(source)
+      .then(() => {
+        if (current && source !== null) player.play();
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [player, source, callbacks]);
+
+  return (
+    <View pointerEvents="none" style={{ width, height }}>
+      <VideoView
+        testID={testID}
+        player={player}
+        style={{ width, height }}
+        contentFit="contain"
+        nativeControls={false}
+        allowsPictureInPicture={false}
+        playsInline
+        onFirstFrameRender={() => callbacks.current.onReady?.()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    margin: SIDE_MARGIN,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  playIcon: { width: PLAY_ICON_SIDE, height: PLAY_ICON_SIDE },
+});
