@@ -1,4 +1,6 @@
 import type { AnalyticsEventName, AnalyticsEvents, LoggedEvent } from './analyticsEvents';
+import { AnalyticsQueue } from './analyticsQueue';
+import { settings } from './settings';
 
 export type { AnalyticsEventName, AnalyticsEvents, LoggedEvent } from './analyticsEvents';
 
@@ -37,6 +39,19 @@ export function setAnalyticsSink(next: AnalyticsSink): void {
 
 export function getAnalyticsSink(): AnalyticsSink {
   return sink;
+}
+
+/**
+ * Installs the persistent queue that sends events to the collector, taking over whatever was
+ * logged before. Called once by the app's entry point; tests keep the in-memory sink.
+ */
+export function startAnalytics(): AnalyticsQueue {
+  if (sink instanceof AnalyticsQueue) return sink;
+  const earlier = sink instanceof MemorySink ? sink.events : [];
+  const queue = new AnalyticsQueue({ url: settings.ANALYTICS_URL });
+  earlier.forEach((event) => queue.accept(event));
+  sink = queue;
+  return queue;
 }
 
 /**

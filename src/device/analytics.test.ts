@@ -1,0 +1,23 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getAnalyticsSink, logEvent, startAnalytics } from './analytics';
+import { ANALYTICS_QUEUE_KEY } from './analyticsQueue';
+
+describe('startAnalytics', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('installs one persistent queue that takes over the events logged before it', async () => {
+    jest.useFakeTimers();
+    globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('offline'))) as unknown as typeof fetch;
+    logEvent('app_started');
+    const queue = startAnalytics();
+    expect(startAnalytics()).toBe(queue);
+    expect(getAnalyticsSink()).toBe(queue);
+    logEvent('category_view', { category: 'ANIMALES' });
+    await queue.ready;
+    await jest.advanceTimersByTimeAsync(0);
+    const stored = JSON.parse((await AsyncStorage.getItem(ANALYTICS_QUEUE_KEY)) ?? '[]');
+    expect(stored.map((event: { name: string }) => event.name)).toEqual(['app_started', 'category_view']);
+    queue.stop();
+  });
+});

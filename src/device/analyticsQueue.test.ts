@@ -1,0 +1,235 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState } from 'react-native';
+
+import type { LoggedEvent } from './analyticsEvents';
+import { ANALYTICS_QUEUE_KEY, AnalyticsQueue, type AnalyticsQueueOptions } from './analyticsQueue';
+
+const URL = 'http://collector.test/events';
+const fetchMock = jest.fn();
+let queues: AnalyticsQueue[] = [];
+let counter = 0;
+
+function event(name: LoggedEvent['name'] = 'video_played', params: Record<string, string> = { video: 'casa.mp4' }): LoggedEvent {
+  counter += 1;
+  return { id: `e${counter}`, name, params, time: new Date(counter * 1000).toISOString() } as LoggedEvent;
+}
+
+async function newQueue(options: Partial<AnalyticsQueueOptions> = {}) {
+  const queue = new AnalyticsQueue({ url: URL, random: () => 1, ...options });
+  queues.push(queue);
+  await queue.ready;
+  return queue;
+}
+
+/** The ids of each batch the collector received, in order. */
+function sentBatches(): string[][] {
+  return fetchMock.mock.calls.map(([, init]) => JSON.parse(init.body).events.map((e: LoggedEvent) => e.id));
+}
+
+async function stored(): Promise<LoggedEvent[]> {
+  return JSON.parse((await AsyncStorage.getItem(ANALYTICS_QUEUE_KEY)) ?? '[]');
+}
+
+const ok = { status: 200 };
+const offline = () => Promise.reject(new TypeError('Network request failed'));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  fetchMock.mockReset();
+  fetchMock.mockResolvedValue(ok);
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  jest.mocked(AppState.addEventListener).mockClear();
+});
+
+afterEach(() => {
+  queues.forEach((queue) => queue.stop());
+  queues = [];
+  jest.useRealTimers();
+});
+
+describe('AnalyticsQueue', () => {
+  it('sends a batch a few seconds after the first event, as JSON, and then forgets it', async () => {
+    const queue = await newQueue();
+    const events = [event('app_started', {}), event('category_view', { category: 'ANIMALES' }), event()];
+    events.forEach((e) => queue.accept(e));
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect((await stored()).map((e) => e.id)).toEqual(events.map((e) => e.id));
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(URL);
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(JSON.parse(init.body)).toEqual({ events });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(queue.pending()).toEqual([]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('sends at once when twenty events wait', async () => {
+    const queue = await newQueue();
+    for (let i = 0; i < 19; i++) queue.accept(event());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetchMock).not.toHaveBeenCalled();
+    queue.accept(event());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sentBatches().map((batch) => batch.length)).toEqual([20]);
+  });
+
+  it('a new run over the same store sends what an offline run queued, with the same ids', async () => {
+    fetchMock.mockImplementation(offline);
+    const first = await newQueue();
+    const events = [event(), event('category_download', { category: 'COLORES' })];
+    events.forEach((e) => first.accept(e));
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    first.stop();
+
+    fetchMock.mockReset();
+    fetchMock.mockResolvedValue(ok);
+    const second = await newQueue();
+    expect(second.pending()).toEqual(events);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(sentBatches()).toEqual([events.map((e) => e.id)]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('retries with doubling delays until the collector is back, then sends each event once', async () => {
+    fetchMock
+      .mockImplementationOnce(offline)
+      .mockResolvedValueOnce({ status: 503 })
+      .mockImplementationOnce(offline)
+      .mockResolvedValue(ok);
+    const queue = await newQueue();
+    const first = event();
+    queue.accept(first);
+    await jest.advanceTimersByTimeAsync(5_000); // first try fails
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1); // retry after 5 s: 503
+    const second = event();
+    queue.accept(second);
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1); // after 10 s: fails again
+    await jest.advanceTimersByTimeAsync(20_000); // after 20 s: accepted
+    expect(sentBatches()).toEqual([[first.id], [first.id], [first.id, second.id], [first.id, second.id]]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('does not give in to the count threshold while backing off', async () => {
+    fetchMock.mockImplementation(offline);
+    const queue = await newQueue();
+    queue.accept(event());
+    await jest.advanceTimersByTimeAsync(5_000);
+    for (let i = 0; i < 40; i++) queue.accept(event());
+    await jest.advanceTimersByTimeAsync(4_000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('caps the wait between retries at five minutes', async () => {
+    fetchMock.mockImplementation(offline);
+    const queue = await newQueue();
+    queue.accept(event());
+    await jest.advanceTimersByTimeAsync(5_000);
+    for (let delay = 5_000; delay < 300_000; delay *= 2) await jest.advanceTimersByTimeAsync(delay);
+    const tries = fetchMock.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(299_999);
+    expect(fetchMock).toHaveBeenCalledTimes(tries);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fetchMock).toHaveBeenCalledTimes(tries + 1);
+  });
+
+  it('drops a batch the collector calls malformed and carries on with the next', async () => {
+    fetchMock.mockResolvedValueOnce({ status: 400 });
+    const queue = await newQueue({ batchSize: 2, maxBatch: 2 });
+    const events = [event(), event(), event()];
+    events.forEach((e) => queue.accept(e));
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(sentBatches()).toEqual([[events[0].id, events[1].id], [events[2].id]]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('keeps events logged while a batch is on its way', async () => {
+    let answer: (value: { status: number }) => void = () => undefined;
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const queue = await newQueue();
+    const first = event();
+    queue.accept(first);
+    await jest.advanceTimersByTimeAsync(5_000);
+    const late = event();
+    queue.accept(late);
+    answer(ok);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(queue.pending()).toEqual([late]);
+    expect(await stored()).toEqual([late]);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(sentBatches()).toEqual([[first.id], [late.id]]);
+  });
+
+  it('keeps at most the newest 1,000 events', async () => {
+    fetchMock.mockImplementation(offline);
+    const queue = await newQueue();
+    const events = Array.from({ length: 1_005 }, () => event());
+    events.forEach((e) => queue.accept(e));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(queue.pending()).toHaveLength(1_000);
+    expect(queue.pending()[0].id).toBe(events[5].id);
+    expect((await stored()).map((e) => e.id)).toEqual(events.slice(5).map((e) => e.id));
+  });
+
+  it('sends only the declared parameters and drops events that cannot be valid', async () => {
+    const queue = await newQueue();
+    queue.accept({ ...event('category_view', { category: 'FAMILIA' }), params: { category: 'FAMILIA', email: 'ana@example.org' } } as LoggedEvent);
+    queue.accept({ ...event('registered', {}), params: { name: 'Ana' } } as unknown as LoggedEvent);
+    queue.accept({ ...event(), name: 'user_profile' } as unknown as LoggedEvent);
+    queue.accept({ ...event('video_played', {}) } as LoggedEvent);
+    await jest.advanceTimersByTimeAsync(5_000);
+    const sent = JSON.parse(fetchMock.mock.calls[0][1].body).events;
+    expect(sent.map((e: LoggedEvent) => [e.name, e.params])).toEqual([
+      ['category_view', { category: 'FAMILIA' }],
+      ['registered', {}],
+    ]);
+  });
+
+  it('starts empty over a broken stored value and keeps events logged before the store answered', async () => {
+    await AsyncStorage.setItem(ANALYTICS_QUEUE_KEY, '{not json');
+    const queue = new AnalyticsQueue({ url: URL });
+    queues.push(queue);
+    const early = event();
+    queue.accept(early);
+    await queue.ready;
+    expect(queue.pending()).toEqual([early]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await stored()).toEqual([early]);
+  });
+
+  it('puts stored events before those logged while reading them', async () => {
+    const old = event();
+    await AsyncStorage.setItem(ANALYTICS_QUEUE_KEY, JSON.stringify([old]));
+    const queue = new AnalyticsQueue({ url: URL });
+    queues.push(queue);
+    const early = event();
+    queue.accept(early);
+    await queue.ready;
+    expect(queue.pending()).toEqual([old, early]);
+  });
+
+  it('sends at once when the app goes to the background', async () => {
+    const queue = await newQueue();
+    const e = event();
+    queue.accept(e);
+    const [type, listener] = jest.mocked(AppState.addEventListener).mock.calls[0];
+    expect(type).toBe('change');
+    listener('inactive');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetchMock).not.toHaveBeenCalled();
+    listener('background');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sentBatches()).toEqual([[e.id]]);
+  });
+});

@@ -1,0 +1,244 @@
+import type { AnalyticsSink } from './analytics';
+import { ANALYTICS_EVENT_PARAMS, type AnalyticsEventName, type LoggedEvent } from './analyticsEvents';
+import { onAppBackground, sendOnLeave } from './appLifecycle';
+import { post } from './http';
+import { keyValueStore } from './keyValueStore';
+
+/** The one store key holding the unsent events, a JSON array, oldest first. */
+export const ANALYTICS_QUEUE_KEY = 'analyticsQueue';
+
+export interface AnalyticsQueueOptions {
+  /** The collector's address: POST `{ "events": [...] }`. */
+  url: string;
+  store?: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
+  /** Send as soon as this many events wait. */
+  batchSize?: number;
+  /** Otherwise send this long after the first waiting event. */
+  flushDelayMs?: number;
+  /** Most events in one request. */
+  maxBatch?: number;
+  /** Oldest events are dropped beyond this, so an unreachable collector cannot fill the store. */
+  maxQueued?: number;
+  retryBaseMs?: number;
+  retryMaxMs?: number;
+  /** For the retry jitter; 0..1. */
+  random?: () => number;
+}
+
+const DEFAULTS = {
+  batchSize: 20,
+  flushDelayMs: 5_000,
+  maxBatch: 100,
+  maxQueued: 1_000,
+  retryBaseMs: 5_000,
+  retryMaxMs: 5 * 60_000,
+};
+
+// Browsers refuse beacons above 64 KiB; stay well below.
+const MAX_BEACON_CHARS = 60_000;
+
+// Statuses saying this batch will never be accepted, so retrying it would only block the queue.
+const REJECTED = new Set([400, 413, 422]);
+
+function isKnownName(name: unknown): name is AnalyticsEventName {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ANALYTICS_EVENT_PARAMS, name);
+}
+
+/**
+ * The event as it may travel: only the parameters its name declares, all strings. Anything else
+ * (unknown names, extra fields that could carry personal data, broken stored entries) is dropped.
+ */
+export function sanitizeEvent(value: unknown): LoggedEvent | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { id, name, time, params } = value as Record<string, unknown>;
+  if (typeof id !== 'string' || id === '' || typeof time !== 'string' || !isKnownName(name)) return null;
+  const given = (typeof params === 'object' && params !== null ? params : {}) as Record<string, unknown>;
+  const clean: Record<string, string> = {};
+  for (const key of ANALYTICS_EVENT_PARAMS[name] as readonly string[]) {
+    const param = given[key];
+    if (typeof param !== 'string') return null;
+    clean[key] = param;
+  }
+  return { id, name, time, params: clean } as LoggedEvent;
+}
+
+function parseStored(text: string | null): LoggedEvent[] {
+  if (!text) return [];
+  try {
+    const stored: unknown = JSON.parse(text);
+    if (!Array.isArray(stored)) return [];
+    return stored.map(sanitizeEvent).filter((event): event is LoggedEvent => event !== null);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Keeps events in the key-value store until the collector has accepted them, and sends them in
+ * batches: after a short delay, at once when enough are waiting, and when the app leaves the
+ * foreground. Failures are retried with exponential backoff; nothing here ever reaches the user.
+ */
+export class AnalyticsQueue implements AnalyticsSink {
+  /** Settles once the events stored by an earlier run have been read. */
+  readonly ready: Promise<void>;
+
+  private readonly url: string;
+  private readonly store: NonNullable<AnalyticsQueueOptions['store']>;
+  private readonly config: typeof DEFAULTS;
+  private readonly random: () => number;
+  private events: LoggedEvent[] = [];
+  private loaded = false;
+  private sending = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private backingOff = false;
+  private failures = 0;
+  private writing = false;
+  private writeAgain = false;
+  private stopped = false;
+  private readonly unsubscribe: () => void;
+
+  constructor(options: AnalyticsQueueOptions) {
+    this.url = options.url;
+    this.store = options.store ?? keyValueStore;
+    this.random = options.random ?? Math.random;
+    this.config = {
+      batchSize: options.batchSize ?? DEFAULTS.batchSize,
+      flushDelayMs: options.flushDelayMs ?? DEFAULTS.flushDelayMs,
+      maxBatch: options.maxBatch ?? DEFAULTS.maxBatch,
+      maxQueued: options.maxQueued ?? DEFAULTS.maxQueued,
+      retryBaseMs: options.retryBaseMs ?? DEFAULTS.retryBaseMs,
+      retryMaxMs: options.retryMaxMs ?? DEFAULTS.retryMaxMs,
+    };
+    this.unsubscribe = onAppBackground(() => this.leave());
+    this.ready = this.load();
+  }
+
+  accept(event: LoggedEvent): void {
+    const clean = sanitizeEvent(event);
+    if (!clean || this.stopped) return;
+    this.events.push(clean);
+    this.trim();
+    if (!this.loaded) return;
+    this.persist();
+    this.schedule();
+  }
+
+  /** The events not yet accepted by the collector, oldest first. */
+  pending(): readonly LoggedEvent[] {
+    return this.events;
+  }
+
+  /** Sends the first batch now, unless one is already on its way. */
+  flush(): Promise<void> {
+    if (!this.loaded || this.sending || this.stopped || this.events.length === 0) return Promise.resolve();
+    this.clearTimer();
+    const batch = this.events.slice(0, this.config.maxBatch);
+    this.sending = true;
+    return post(this.url, { 'Content-Type': 'application/json' }, JSON.stringify({ events: batch })).then(
+      (response) => this.settle(batch, response.status),
+      () => this.settle(batch, null),
+    );
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.clearTimer();
+    this.unsubscribe();
+  }
+
+  private async load(): Promise<void> {
+    let stored: LoggedEvent[] = [];
+    try {
+      stored = parseStored(await this.store.getItem(ANALYTICS_QUEUE_KEY));
+    } catch {
+      // An unreadable store starts an empty queue; the app must not wait on analytics.
+    }
+    const known = new Set(stored.map((event) => event.id));
+    const fresh = this.events.filter((event) => !known.has(event.id));
+    this.events = [...stored, ...fresh];
+    this.trim();
+    this.loaded = true;
+    if (fresh.length) this.persist();
+    this.schedule();
+  }
+
+  private settle(batch: readonly LoggedEvent[], status: number | null): void {
+    this.sending = false;
+    const accepted = status !== null && status >= 200 && status < 300;
+    if (accepted || (status !== null && REJECTED.has(status))) {
+      const done = new Set(batch.map((event) => event.id));
+      this.events = this.events.filter((event) => !done.has(event.id));
+      this.failures = 0;
+      this.persist();
+      this.schedule();
+      return;
+    }
+    this.failures += 1;
+    const delay = Math.min(this.config.retryMaxMs, this.config.retryBaseMs * 2 ** (this.failures - 1));
+    this.clearTimer();
+    if (this.stopped) return;
+    this.backingOff = true;
+    // Jitter spreads the retries of many phones once the collector is back.
+    this.timer = setTimeout(() => void this.flush(), delay * (0.5 + this.random() / 2));
+  }
+
+  private schedule(): void {
+    if (!this.loaded || this.sending || this.stopped || this.backingOff || this.events.length === 0) return;
+    if (this.events.length >= this.config.batchSize) {
+      void this.flush();
+    } else if (this.timer === null) {
+      this.timer = setTimeout(() => void this.flush(), this.config.flushDelayMs);
+    }
+  }
+
+  /** The app is going away: hand the waiting events to the platform, or send them now. */
+  private leave(): void {
+    if (!this.loaded || this.stopped || this.events.length === 0) return;
+    // The beacon gets no answer, so the events stay queued until an ordinary send is accepted;
+    // the collector drops the copies by id.
+    if (sendOnLeave(this.url, this.beaconBody())) return;
+    void this.flush();
+  }
+
+  private beaconBody(): string {
+    let batch = this.events.slice(0, this.config.maxBatch);
+    let body = JSON.stringify({ events: batch });
+    while (body.length > MAX_BEACON_CHARS && batch.length > 1) {
+      batch = batch.slice(0, Math.ceil(batch.length / 2));
+      body = JSON.stringify({ events: batch });
+    }
+    return body;
+  }
+
+  private trim(): void {
+    const excess = this.events.length - this.config.maxQueued;
+    if (excess > 0) this.events.splice(0, excess);
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.backingOff = false;
+  }
+
+  /** Writes the latest queue; writes never overlap and a burst of events costs at most two. */
+  private persist(): void {
+    if (this.writing) {
+      this.writeAgain = true;
+      return;
+    }
+    this.writing = true;
+    const run = async () => {
+      do {
+        this.writeAgain = false;
+        try {
+          await this.store.setItem(ANALYTICS_QUEUE_KEY, JSON.stringify(this.events));
+        } catch {
+          // A full or failing store keeps the events in memory for this run.
+        }
+      } while (this.writeAgain);
+      this.writing = false;
+    };
+    void run();
+  }
+}
