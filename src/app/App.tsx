@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../device/alert';
+import { startAnalytics } from '../device/analytics';
 import { ProjectSplash } from '../onboarding/ProjectSplash';
 import { RegisterForm } from '../onboarding/RegisterForm';
 import { SplashScreen } from '../onboarding/SplashScreen';
@@ -12,6 +13,8 @@ import { APP_FONTS } from '../ui/fonts';
 import { AppStateProvider } from './appState';
 import { MainTabs } from './MainTabs';
 import { useGate } from './useGate';
+
+startAnalytics();
 
 function Stages() {
   const { stage, _endVideo, _registered, _skipped } = useGate();
