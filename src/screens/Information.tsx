@@ -1,16 +1,85 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTabScrollToTop } from '../app/navigation';
+import { showAlert } from '../device/alert';
+import { settings } from '../device/settings';
+import { openUrl } from '../device/urlOpener';
 import { BaseHeader } from '../ui/BaseHeader';
+import { Strings, t } from '../ui/strings';
+import { upperCase } from '../ui/upperCase';
+import { VideoPanel } from '../ui/VideoPanel';
+import { credits, namesLine, thanksLine } from './credits';
 
-export const NavigationOptions: NativeStackNavigationOptions = { ...BaseHeader };
+const PROJECT_LOGO = require('../res/icon/orvo_logo_transparencia.png');
+const COORDINATION_LOGO = require('../res/image/pluvo.png');
+const CONTENT_LOGO = require('../res/image/velmira.png');
+const DEVELOPMENT_LOGO = require('../res/image/corbant.png');
+
+// Looked up once, when the header options are built at start.
+export const NavigationOptions: NativeStackNavigationOptions = {
+  ...BaseHeader,
+  title: upperCase(t('info_tab_title')),
+};
+
+export const LINK_FAILED_TITLE = 'NO SE PUDO ABRIR EL ENLACE';
+export const LINK_FAILED_MESSAGE = 'NO HAY UNA APLICACIÓN PARA ABRIR LA PÁGINA DE LICENCIAS EN ESTE DISPOSITIVO.';
+
+async function _openLicences(): Promise<void> {
+  const opened = await openUrl(settings.LICENCE_URL);
+  if (!opened) showAlert(LINK_FAILED_TITLE, LINK_FAILED_MESSAGE, [{ text: 'OK' }]);
+}
+
+function Logo({ src, style, testID }: { src: ImageSourcePropType; style: object; testID: string }) {
+  return <Image source={src} resizeMode="contain" style={[styles.image, style]} testID={testID} />;
+}
 
 export function Information() {
+  const scrollRef = useRef<ScrollView>(null);
+  useTabScrollToTop(scrollRef);
   return (
-    <View style={styles.screen} testID="screen-Information">
-      <Text>Information</Text>
-    </View>
+    <ScrollView ref={scrollRef} testID="screen-Information" contentContainerStyle={styles.page}>
+      <View style={styles.column}>
+        <Logo src={PROJECT_LOGO} style={styles.projectLogo} testID="info-logo-project" />
+        <Text style={styles.heading}>ORVO</Text>
+        <Text style={styles.description} testID="info-description">
+          {upperCase(Strings.es.info_description)}
+        </Text>
+        <Text style={styles.coordinationHeading}>COORDINACIÓN DEL PROYECTO</Text>
+        <Logo src={COORDINATION_LOGO} style={styles.partnerLogo} testID="info-logo-coordination" />
+        <Text style={styles.heading}>IDEA Y CONTENIDO</Text>
+        <Logo src={CONTENT_LOGO} style={styles.partnerLogo} testID="info-logo-content" />
+        <Text style={styles.heading}>DESARROLLO</Text>
+        <Logo src={DEVELOPMENT_LOGO} style={styles.partnerLogo} testID="info-logo-development" />
+        <Text style={styles.heading}>AGRADECIMIENTOS</Text>
+        <Text style={styles.subHeading}>{'A QUIENES FORMAN PARTE DE VELMIRA: '}</Text>
+        <Text>{upperCase(namesLine(credits.velmiraMembers))}</Text>
+        <Text>{upperCase(thanksLine(credits.furtherPerson))}</Text>
+        <Text style={styles.subHeading}>{'A LOS SEÑANTES SORDOS: '}</Text>
+        <Text>{upperCase(namesLine(credits.deafSigners))}</Text>
+        <Text style={styles.subHeading}>{'AL STAFF DE CORBANT: '}</Text>
+        <Text>{upperCase(namesLine(credits.corbantStaff))}</Text>
+        <Text style={styles.link} accessibilityRole="link" onPress={_openLicences} testID="info-licence-link">
+          {settings.LICENCE_URL}
+        </Text>
+      </View>
+      <VideoPanel uri={settings.WELCOME_VIDEO_URL} />
+    </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const margin = 12;
+
+const styles = StyleSheet.create({
+  page: { paddingVertical: 15 },
+  column: { marginHorizontal: margin, alignItems: 'flex-start' },
+  image: { marginBottom: 10 },
+  projectLogo: { width: 300, height: 150 },
+  partnerLogo: { width: 300, height: 100 },
+  heading: { fontSize: 17, fontWeight: 'bold', marginBottom: 10 },
+  coordinationHeading: { fontSize: 17, fontWeight: 'bold', marginTop: 10, marginBottom: 10 },
+  subHeading: { fontSize: 15, fontWeight: 'bold', marginBottom: 2 },
+  description: { marginBottom: 10 },
+  link: { color: 'blue' },
+});
