@@ -1,0 +1,44 @@
+import { settings } from '../device/settings';
+import { education, games, measurements, sports } from './builders';
+import { categoryEntry } from './categoryEntry';
+import { LISTED_CATEGORY_WORDS } from './signs';
+import type { Catalogue, CategoryEntry, VideoEntry } from './types';
+
+/** The name by which the Alphabet screen finds its category. */
+export const ALPHABETICAL_CATEGORY_NAME_ES = 'ALFABETO DACTILOLÓGICO';
+
+/** The whole built-in content, built once at load and never changed. */
+export const catalogue: Catalogue = Object.freeze({
+  categories: Object.freeze([
+    ...LISTED_CATEGORY_WORDS.map((words) => categoryEntry(words, settings.VIDEO_BASE_URL)),
+    sports(settings.VIDEO_BASE_URL),
+    education(settings.VIDEO_BASE_URL),
+    games(settings.VIDEO_BASE_URL),
+    measurements(settings.VIDEO_BASE_URL),
+  ]),
+});
+
+export const categories: readonly CategoryEntry[] = catalogue.categories;
+
+/** The first category called `name`. */
+export function findCategoryByName(name: string): CategoryEntry | undefined {
+  return categories.find((category) => category.name_es === name);
+}
+
+export interface OwningCategory {
+  category: CategoryEntry;
+  /** Index in `category.videos` of the first entry with the same video. */
+  position: number;
+}
+
+/**
+ * The first category holding an entry with the same video as `entry`. Shared videos belong to the
+ * earlier category, so the sign screen's arrows always walk one list, whichever card was pressed.
+ */
+export function findOwningCategory(entry: Pick<VideoEntry, 'video'>): OwningCategory | undefined {
+  for (const category of categories) {
+    const position = category.videos.findIndex((video) => video.video === entry.video);
+    if (position !== -1) return { category, position };
+  }
+  return undefined;
+}

@@ -1,0 +1,11 @@
+export { education, games, measurements, sports } from './builders';
+export {
+  ALPHABETICAL_CATEGORY_NAME_ES,
+  type OwningCategory,
+  catalogue,
+  categories,
+  findCategoryByName,
+  findOwningCategory,
+} from './catalogue';
+export { removeAccents, searchVideos } from './search';
+export type { Catalogue, CategoryEntry, VideoEntry } from './types';

@@ -1,0 +1,30 @@
+import type { CategoryWords } from '../words';
+
+export const CUMPLEANOS: CategoryWords = {
+  name_es: 'CUMPLEAÑOS',
+  icon: 'icon/el-cumpleanos.png',
+  signs: [
+    { name_es: 'CUMPLEAÑOS', search_name_es: 'CUMPLEAÑOS', imageSlug: 'cumpleanos', videoSlug: 'cumpleanos' },
+    { name_es: 'FIESTA', search_name_es: 'FIESTA', imageSlug: 'fiesta', videoSlug: 'fiesta' },
+    { name_es: 'TORTA', search_name_es: 'TORTA', imageSlug: 'torta', videoSlug: 'torta' },
+    { name_es: 'VELAS', search_name_es: 'VELAS', imageSlug: 'velas', videoSlug: 'velas' },
+    { name_es: 'REGALO', search_name_es: 'REGALO', imageSlug: 'regalo', videoSlug: 'regalo' },
+    { name_es: 'GLOBOS', search_name_es: 'GLOBOS', imageSlug: 'globos', videoSlug: 'globos' },
+    { name_es: 'INVITADOS', search_name_es: 'INVITADOS', imageSlug: 'invitados', videoSlug: 'invitados' },
+    { name_es: 'INVITACIÓN', search_name_es: 'INVITACION', imageSlug: 'invitacion', videoSlug: 'invitacion' },
+    { name_es: 'SORPRESA', search_name_es: 'SORPRESA', imageSlug: 'sorpresa', videoSlug: 'sorpresa' },
+    { name_es: 'CANTAR', search_name_es: 'CANTAR', imageSlug: 'cantar', videoSlug: 'cantar' },
+    { name_es: 'SOPLAR', search_name_es: 'SOPLAR', imageSlug: 'soplar', videoSlug: 'soplar' },
+    { name_es: 'FELIZ CUMPLEAÑOS', search_name_es: 'FELIZ CUMPLEAÑOS', imageSlug: 'feliz-cumpleanos', videoSlug: 'feliz-cumpleanos' },
+    { name_es: 'PIÑATA', search_name_es: 'PIÑATA', imageSlug: 'pinata', videoSlug: 'pinata' },
+    { name_es: 'GOLOSINAS', search_name_es: 'GOLOSINAS', imageSlug: 'golosinas', videoSlug: 'golosinas' },
+    { name_es: 'CARAMELOS', search_name_es: 'CARAMELOS', imageSlug: 'caramelos', videoSlug: 'caramelos' },
+    { name_es: 'SOUVENIR', search_name_es: 'SOUVENIR', imageSlug: 'souvenir', videoSlug: 'souvenir' },
+    { name_es: 'BAILAR', search_name_es: 'BAILAR', imageSlug: 'bailar', videoSlug: 'bailar' },
+    { name_es: 'MÚSICA', search_name_es: 'MUSICA', imageSlug: 'musica', videoSlug: 'musica' },
+    { name_es: 'DISFRAZ', search_name_es: 'DISFRAZ', imageSlug: 'disfraz', videoSlug: 'disfraz' },
+    { name_es: 'GORRITO', search_name_es: 'GORRITO', imageSlug: 'gorrito', videoSlug: 'gorrito' },
+    { name_es: 'AMIGOS', search_name_es: 'AMIGOS', imageSlug: 'amigos', videoSlug: 'amigos' },
+    { name_es: 'CELEBRAR', search_name_es: 'CELEBRAR', imageSlug: 'celebrar', videoSlug: 'celebrar' },
+  ],
+};

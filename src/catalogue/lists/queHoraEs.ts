@@ -1,0 +1,30 @@
+import type { CategoryWords } from '../words';
+
+export const QUE_HORA_ES: CategoryWords = {
+  name_es: '¿QUÉ HORA ES?',
+  icon: 'icon/que-hora-es.png',
+  signs: [
+    { name_es: '¿QUÉ HORA ES?', search_name_es: '¿QUE HORA ES?', imageSlug: 'que-hora-es', videoSlug: 'que-hora-es' },
+    { name_es: 'HORA', search_name_es: 'HORA', imageSlug: 'hora', videoSlug: 'hora' },
+    { name_es: 'MINUTO', search_name_es: 'MINUTO', imageSlug: 'minuto', videoSlug: 'minuto' },
+    { name_es: 'SEGUNDO', search_name_es: 'SEGUNDO', imageSlug: 'segundo', videoSlug: 'segundo' },
+    { name_es: 'RELOJ', search_name_es: 'RELOJ', imageSlug: 'reloj', videoSlug: 'reloj' },
+    { name_es: 'DESPERTADOR', search_name_es: 'DESPERTADOR', imageSlug: 'despertador', videoSlug: 'despertador' },
+    { name_es: 'EN PUNTO', search_name_es: 'EN PUNTO', imageSlug: 'en-punto', videoSlug: 'en-punto' },
+    { name_es: 'Y MEDIA', search_name_es: 'Y MEDIA', imageSlug: 'y-media', videoSlug: 'y-media' },
+    { name_es: 'Y CUARTO', search_name_es: 'Y CUARTO', imageSlug: 'y-cuarto', videoSlug: 'y-cuarto' },
+    { name_es: 'MENOS CUARTO', search_name_es: 'MENOS CUARTO', imageSlug: 'menos-cuarto', videoSlug: 'menos-cuarto' },
+    { name_es: 'TEMPRANO', search_name_es: 'TEMPRANO', imageSlug: 'temprano', videoSlug: 'temprano' },
+    { name_es: 'TARDE', search_name_es: 'TARDE', imageSlug: 'tarde', videoSlug: 'tarde' },
+    { name_es: 'MEDIODÍA', search_name_es: 'MEDIODIA', imageSlug: 'mediodia', videoSlug: 'mediodia' },
+    { name_es: 'MEDIANOCHE', search_name_es: 'MEDIANOCHE', imageSlug: 'medianoche', videoSlug: 'medianoche' },
+    { name_es: 'MADRUGADA', search_name_es: 'MADRUGADA', imageSlug: 'madrugada', videoSlug: 'madrugada' },
+    { name_es: 'POR LA MAÑANA', search_name_es: 'POR LA MAÑANA', imageSlug: 'por-la-manana', videoSlug: 'por-la-manana' },
+    { name_es: 'POR LA TARDE', search_name_es: 'POR LA TARDE', imageSlug: 'por-la-tarde', videoSlug: 'por-la-tarde' },
+    { name_es: 'POR LA NOCHE', search_name_es: 'POR LA NOCHE', imageSlug: 'por-la-noche', videoSlug: 'por-la-noche' },
+    { name_es: 'AHORA', search_name_es: 'AHORA', imageSlug: 'ahora', videoSlug: 'ahora' },
+    { name_es: 'DESPUÉS', search_name_es: 'DESPUES', imageSlug: 'despues', videoSlug: 'despues' },
+    { name_es: 'ANTES', search_name_es: 'ANTES', imageSlug: 'antes', videoSlug: 'antes' },
+    { name_es: 'MEDIA HORA', search_name_es: 'MEDIA HORA', imageSlug: 'media-hora', videoSlug: 'media-hora' },
+  ],
+};
