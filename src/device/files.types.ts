@@ -1,0 +1,49 @@
+/** How far a transfer has come; `total` is null when the host sent no Content-Length. */
+export interface TransferProgress {
+  written: number;
+  total: number | null;
+}
+
+export type TransferFailure = 'http' | 'network' | 'incomplete' | 'storage';
+
+/** A transfer that did not store its file. `video` is the local file name it was meant for. */
+export class VideoTransferError extends Error {
+  readonly video: string;
+  readonly reason: TransferFailure;
+
+  constructor(video: string, reason: TransferFailure, detail: string) {
+    super(`No se pudo descargar ${video}: ${detail}`);
+    this.name = 'VideoTransferError';
+    this.video = video;
+    this.reason = reason;
+  }
+}
+
+/** A stored file made playable; `release` frees what the address holds (a no-op on phones). */
+export interface PlayableFile {
+  uri: string;
+  release(): void;
+}
+
+/**
+ * The app's documents folder, where the sign videos are kept. Paths are absolute, with no
+ * "file://" scheme; the folder is found at run time, never stored.
+ */
+export interface DeviceFiles {
+  documentDirectory(): string;
+  exists(path: string): Promise<boolean>;
+  /**
+   * Fetches `url` into `path`. The file appears at `path` only once the whole body has arrived;
+   * otherwise the promise rejects with a `VideoTransferError` and nothing is left at `path`.
+   */
+  download(url: string, path: string, onProgress?: (progress: TransferProgress) => void): Promise<void>;
+  /** Removes the file at `path`; a missing file is not an error. */
+  remove(path: string): Promise<void>;
+  /** Turns "file://" + a stored path into an address the video view can play. */
+  playable(address: string): Promise<PlayableFile>;
+}
+
+/** The last part of a path, which names the file. */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}

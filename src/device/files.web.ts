@@ -1,0 +1,138 @@
+import { type DeviceFiles, fileNameOf, type TransferProgress, VideoTransferError } from './files.types';
+
+export type { DeviceFiles, PlayableFile, TransferProgress } from './files.types';
+export { VideoTransferError } from './files.types';
+
+// The browser's private file system stands in for the phone's documents folder: stored videos
+// live in its "documents" folder, transfers in progress in "partial" until they are whole.
+const DOCUMENTS = '/documents';
+const PARTIAL = 'partial';
+const SCHEME = 'file://';
+
+// Chromium, Firefox and Safari can move a file handle within the private file system; the DOM
+// typings do not list it yet.
+type MovableHandle = FileSystemFileHandle & { move(destination: FileSystemDirectoryHandle, name: string): Promise<void> };
+
+function folder(name: string): Promise<FileSystemDirectoryHandle> {
+  return navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(name, { create: true }));
+}
+
+/** The stored file's name, refusing any path outside the documents folder or below it. */
+function nameIn(path: string): string {
+  const name = path.startsWith(`${DOCUMENTS}/`) ? path.slice(DOCUMENTS.length + 1) : '';
+  if (!name || name.includes('/') || name === '.' || name === '..') throw new Error(`${path} no está en ${DOCUMENTS}`);
+  return name;
+}
+
+function isMissing(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+async function handleOf(path: string): Promise<FileSystemFileHandle | null> {
+  const documents = await folder(DOCUMENTS.slice(1));
+  try {
+    return await documents.getFileHandle(nameIn(path));
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
+}
+
+function detail(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function announcedLength(response: Response): number | null {
+  const header = response.headers.get('Content-Length');
+  if (header === null || !/^\d+$/.test(header.trim())) return null;
+  return Number(header);
+}
+
+let transferSeq = 0;
+
+async function download(url: string, path: string, onProgress?: (progress: TransferProgress) => void): Promise<void> {
+  const name = nameIn(path);
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch (error) {
+    throw new VideoTransferError(name, 'network', detail(error));
+  }
+  if (!response.ok || !response.body) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new VideoTransferError(name, 'http', `HTTP ${response.status}`);
+  }
+  const total = announcedLength(response);
+  const reader = response.body.getReader();
+
+  transferSeq += 1;
+  const scratchName = `${Date.now()}-${transferSeq}-${name}`;
+  const partial = await folder(PARTIAL);
+  let writable: FileSystemWritableFileStream | null = null;
+  try {
+    let scratch: FileSystemFileHandle;
+    try {
+      scratch = await partial.getFileHandle(scratchName, { create: true });
+      writable = await scratch.createWritable();
+    } catch (error) {
+      throw new VideoTransferError(name, 'storage', detail(error));
+    }
+    let written = 0;
+    onProgress?.({ written, total });
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch (error) {
+        throw new VideoTransferError(name, 'network', detail(error));
+      }
+      if (chunk.done) break;
+      try {
+        await writable.write(chunk.value as Uint8Array<ArrayBuffer>);
+      } catch (error) {
+        throw new VideoTransferError(name, 'storage', detail(error));
+      }
+      written += chunk.value.byteLength;
+      onProgress?.({ written, total });
+    }
+    if (total !== null && written !== total) {
+      throw new VideoTransferError(name, 'incomplete', `llegaron ${written} de ${total} bytes`);
+    }
+    try {
+      // The browser applies the writes only at close: a full disk may show up here.
+      await writable.close();
+      writable = null;
+      await (scratch as MovableHandle).move(await folder(DOCUMENTS.slice(1)), name);
+    } catch (error) {
+      throw new VideoTransferError(name, 'storage', detail(error));
+    }
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    await writable?.abort().catch(() => undefined);
+    await partial.removeEntry(scratchName).catch(() => undefined);
+    throw error;
+  }
+}
+
+export const deviceFiles: DeviceFiles = {
+  documentDirectory: () => DOCUMENTS,
+  async exists(path) {
+    return (await handleOf(path)) !== null;
+  },
+  download,
+  async remove(path) {
+    const documents = await folder(DOCUMENTS.slice(1));
+    try {
+      await documents.removeEntry(nameIn(path));
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+  },
+  async playable(address) {
+    const path = address.startsWith(SCHEME) ? address.slice(SCHEME.length) : address;
+    const handle = await handleOf(path);
+    if (!handle) throw new Error(`${fileNameOf(path)} no está guardado`);
+    const uri = URL.createObjectURL(await handle.getFile());
+    return { uri, release: () => URL.revokeObjectURL(uri) };
+  },
+};
