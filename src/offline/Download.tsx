@@ -1,16 +1,23 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BaseHeader } from '../ui/BaseHeader';
+import { t } from '../ui/strings';
+import { upperCase } from '../ui/upperCase';
+import { CategoriesDownload } from './CategoriesDownload';
 
-export const NavigationOptions: NativeStackNavigationOptions = { ...BaseHeader };
+export const NavigationOptions: NativeStackNavigationOptions = {
+  ...BaseHeader,
+  title: upperCase(t('download_tab_title')),
+};
 
+/** The Download tab: a frame around the download manager. */
 export function Download() {
   return (
     <View style={styles.screen} testID="screen-Download">
-      <Text>Download</Text>
+      <CategoriesDownload />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({ screen: { flex: 1 } });
