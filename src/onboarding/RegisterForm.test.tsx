@@ -12,7 +12,6 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { settings: { REGISTER_URL, REGISTER_API_KEY: KEY, TERMS_URL } } } },
 }));
-jest.mock('../res/background/fondo-amarillo.jpg', () => 1, { virtual: true });
 jest.mock('../device/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
 
 const fetchMock = jest.fn();
