@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+
+import { apiKeyMatches } from './apiKey';
+import type { RateLimiter } from './rateLimiter';
+import { charLength, type Checked, fail, isPlainObject, isWellFormed, mediaType, parseJson } from './requestBody';
+import type { Registration, RegistrationStore } from './stores';
+
+export const REGISTER_PATH = '/production/register';
+export const REGISTER_BODY_LIMIT = 16 * 1024;
+
+export const APP_USERS = ['PERSONA_SORDA', 'FAMILIAR', 'DOCENTE', 'INTERPRETE', 'PROFESIONAL', 'OTRO'] as const;
+export const AGES = ['HASTA_7', '8_A_15', '16_A_30', '31_A_55', 'MAYOR_55'] as const;
+export const APP_NAME = 'Tramaluz';
+
+const FIELDS = ['name', 'email', 'app_user', 'age', 'app_name'] as const;
+
+// Free-text answers: generous for any real name, and the longest an e-mail address can be.
+const MAX_LENGTH = { name: 200, email: 254 } as const;
+
+const CHOICES: Record<(typeof FIELDS)[number], readonly string[] | null> = {
+  name: null,
+  email: null,
+  app_user: APP_USERS,
+  age: AGES,
+  app_name: [APP_NAME],
+};
+
+/**
+ * The registration a request body stands for, or what is wrong with it. Texts are kept exactly
+ * as sent: the form does no trimming and does not check the e-mail's form, and neither do we.
+ */
+export function checkRegistration(body: unknown): Checked<Registration> {
+  if (!isPlainObject(body)) return { ok: false, error: 'El cuerpo debe ser un objeto JSON' };
+  const extra = Object.keys(body).filter((key) => !(FIELDS as readonly string[]).includes(key));
+  if (extra.length) return { ok: false, error: `Campos desconocidos: ${extra.map((key) => JSON.stringify(key)).join(', ')}` };
+  for (const field of FIELDS) {
+    const value = body[field];
+    if (value === undefined) return { ok: false, error: `Falta el campo "${field}"` };
+    if (typeof value !== 'string') return { ok: false, error: `El campo "${field}" debe ser un texto` };
+    const choices = CHOICES[field];
+    if (choices) {
+      if (!choices.includes(value)) return { ok: false, error: `El campo "${field}" debe ser uno de: ${choices.join(', ')}` };
+      continue;
+    }
+    const max = MAX_LENGTH[field as keyof typeof MAX_LENGTH];
+    if (value === '') return { ok: false, error: `El campo "${field}" está vacío` };
+    if (charLength(value) > max) return { ok: false, error: `El campo "${field}" supera los ${max} caracteres` };
+    if (!isWellFormed(value)) return { ok: false, error: `El campo "${field}" no es texto Unicode válido` };
+  }
+  const { name, email, app_user, age, app_name } = body as unknown as Registration;
+  return { ok: true, value: { name, email, app_user, age, app_name } };
+}
+
+export interface RegistrationRoutesOptions {
+  store: RegistrationStore;
+  apiKey: string;
+  limiter: RateLimiter;
+}
+
+/** POST /production/register: key, rate limit, strict body; an accepted answer is stored once. */
+export function registrationRoutes(app: FastifyInstance, options: RegistrationRoutesOptions): void {
+  const { store, apiKey, limiter } = options;
+  app.post(REGISTER_PATH, {
+    bodyLimit: REGISTER_BODY_LIMIT,
+    // Refused before the body is read: a flood or a wrong key costs no parsing.
+    onRequest: async (request, reply) => {
+      if (!limiter.take(request.ip)) {
+        reply.header('Retry-After', String(limiter.retryAfterSeconds()));
+        return fail(reply, 429, 'Demasiados pedidos; probá más tarde');
+      }
+      if (!apiKeyMatches(apiKey, request.headers['x-api-key'])) return fail(reply, 401, 'Falta la clave o no es válida');
+    },
+    handler: async (request, reply) => {
+      if (mediaType(request) !== 'application/json') return fail(reply, 415, 'El cuerpo debe ser application/json');
+      const body = parseJson(request.body);
+      if (body === undefined) return fail(reply, 400, 'El cuerpo no es JSON válido');
+      const checked = checkRegistration(body);
+      if (!checked.ok) return fail(reply, 400, checked.error);
+      await store.add(checked.value, new Date().toISOString());
+      return reply.code(201).send({ ok: true });
+    },
+  });
+}

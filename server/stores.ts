@@ -1,0 +1,50 @@
+import type { AnalyticsEventName, LoggedEvent } from '../src/device/analyticsEvents';
+
+/** The answers of the registration form, exactly as the app sent them. */
+export interface Registration {
+  name: string;
+  email: string;
+  app_user: string;
+  age: string;
+  app_name: string;
+}
+
+export interface StoredRegistration extends Registration {
+  id: number;
+  /** When the service accepted it, ISO 8601 in UTC. */
+  receivedAt: string;
+}
+
+/** A span of event times; each bound is an ISO 8601 UTC instant, `from` included, `to` excluded. */
+export interface Period {
+  from?: string;
+  to?: string;
+}
+
+export interface Tally {
+  value: string;
+  count: number;
+}
+
+export interface BatchOutcome {
+  stored: number;
+  duplicates: number;
+}
+
+/**
+ * Where registrations are kept. Promise-based so that a PostgreSQL store can stand in for the
+ * SQLite one when several service instances share a database.
+ */
+export interface RegistrationStore {
+  add(registration: Registration, receivedAt: string): Promise<void>;
+  list(): Promise<StoredRegistration[]>;
+}
+
+/** Where analytics events are kept; an event id is stored at most once. */
+export interface EventStore {
+  add(events: readonly LoggedEvent[], receivedAt: string): Promise<BatchOutcome>;
+  /** How many events of each name happened in the period. */
+  countByName(period: Period): Promise<Tally[]>;
+  /** The commonest values of one parameter of one event in the period, most frequent first. */
+  topValues<K extends AnalyticsEventName>(name: K, param: string, period: Period, limit: number): Promise<Tally[]>;
+}

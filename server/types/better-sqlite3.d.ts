@@ -1,0 +1,36 @@
+// The part of better-sqlite3 12 that the server uses; the package ships no types of its own.
+declare module 'better-sqlite3' {
+  namespace Database {
+    interface RunResult {
+      changes: number;
+      lastInsertRowid: number | bigint;
+    }
+
+    interface Statement<Row = unknown> {
+      run(...params: unknown[]): RunResult;
+      get(...params: unknown[]): Row | undefined;
+      all(...params: unknown[]): Row[];
+    }
+
+    interface Options {
+      readonly?: boolean;
+      fileMustExist?: boolean;
+      timeout?: number;
+    }
+
+    interface Database {
+      prepare<Row = unknown>(source: string): Statement<Row>;
+      exec(source: string): this;
+      pragma(source: string, options?: { simple?: boolean }): unknown;
+      transaction<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R;
+      close(): this;
+      readonly open: boolean;
+    }
+  }
+
+  const Database: {
+    new (filename: string, options?: Database.Options): Database.Database;
+  };
+
+  export = Database;
+}
