@@ -1,16 +1,82 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { type FlatList, Pressable, StyleSheet } from 'react-native';
 
+import { type AlphabeticalStackParams, navigateTo, PAGES, useTabScrollToTop } from '../app/navigation';
+import { ALPHABETICAL_CATEGORY_NAME_ES, findCategoryByName } from '../catalogue';
+import type { VideoEntry } from '../catalogue/types';
+import { showAlert } from '../device/alert';
+import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
+import { Card } from '../ui/Card';
+import { CardGrid } from '../ui/CardGrid';
+import { t } from '../ui/strings';
+import { THEME_SECONDARY } from '../ui/theme';
+import { upperCase } from '../ui/upperCase';
 
-export const NavigationOptions: NativeStackNavigationOptions = { ...BaseHeader };
+const YELLOW_BACKGROUND = require('../res/background/fondo-amarillo.jpg');
 
-export function Alphabetical() {
+type Props = NativeStackScreenProps<AlphabeticalStackParams, 'Alphabetical'>;
+
+export function NavigationOptions({ navigation }: Pick<Props, 'navigation'>): NativeStackNavigationOptions {
+  return {
+    ...BaseHeader,
+    title: t('alphabetical_tab_title'),
+    headerRight: () => (
+      <Pressable
+        testID="alphabetical-help"
+        accessibilityRole="button"
+        onPress={() => navigation.setParams({ showDialog: true })}
+      >
+        <Ionicons name="help-circle-outline" size={26} color={THEME_SECONDARY} style={styles.helpIcon} />
+      </Pressable>
+    ),
+  };
+}
+
+function alphabetVideos(): readonly VideoEntry[] {
+  return findCategoryByName(ALPHABETICAL_CATEGORY_NAME_ES)?.videos ?? [];
+}
+
+export function Alphabetical({ navigation, route }: Props) {
+  const showDialog = route.params?.showDialog === true;
+  const gridRef = useRef<FlatList<VideoEntry>>(null);
+  useTabScrollToTop(gridRef);
+
+  // One alert each time the flag becomes set, however often the screen redraws meanwhile.
+  const alertRaised = useRef(false);
+  useEffect(() => {
+    if (!showDialog) {
+      alertRaised.current = false;
+      return;
+    }
+    if (alertRaised.current) return;
+    alertRaised.current = true;
+    showAlert(upperCase(t('alphabetical_tab_title')), upperCase(t('alphabetical_dialog_description')), [
+      { text: 'OK', onPress: () => navigation.setParams({ showDialog: false }) },
+    ]);
+  }, [showDialog, navigation]);
+
   return (
-    <View style={styles.screen} testID="screen-Alphabetical">
-      <Text>Alphabetical</Text>
-    </View>
+    <Background src={YELLOW_BACKGROUND} testID="screen-Alphabetical">
+      <CardGrid
+        testID="alphabetical-grid"
+        data={alphabetVideos()}
+        scrollRef={gridRef}
+        renderItem={(video) => (
+          <Card
+            testID={`card-${video.name_es}`}
+            name={video.name_es}
+            src={video.image}
+            onPress={() => navigateTo(navigation, PAGES.PAGE_VIDEO_PLAYER, { video })}
+          />
+        )}
+      />
+    </Background>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  helpIcon: { margin: 10 },
+});

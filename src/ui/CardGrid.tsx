@@ -7,6 +7,8 @@ export interface CardGridProps<T extends { name_es: string }> {
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactElement;
   scrollRef?: Ref<FlatList<T>>;
+  /** Whether a tap on a card while the keyboard is open reaches the card ("handled") or only closes it. */
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   testID?: string;
 }
 
@@ -16,7 +18,13 @@ function keyOf(item: { name_es: string }, index: number): string {
 }
 
 /** A virtualised two-column grid of cards, whatever the orientation. */
-export function CardGrid<T extends { name_es: string }>({ data, renderItem, scrollRef, testID }: CardGridProps<T>) {
+export function CardGrid<T extends { name_es: string }>({
+  data,
+  renderItem,
+  scrollRef,
+  keyboardShouldPersistTaps,
+  testID,
+}: CardGridProps<T>) {
   return (
     <FlatList
       ref={scrollRef}
@@ -29,6 +37,7 @@ export function CardGrid<T extends { name_es: string }>({ data, renderItem, scro
       maxToRenderPerBatch={10}
       windowSize={5}
       removeClippedSubviews
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       style={styles.grid}
       contentContainerStyle={{ padding: getCardPadding() }}
     />
