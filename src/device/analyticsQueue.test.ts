@@ -144,14 +144,29 @@ describe('AnalyticsQueue', () => {
     expect(fetchMock).toHaveBeenCalledTimes(tries + 1);
   });
 
-  it('drops a batch the collector calls malformed and carries on with the next', async () => {
-    fetchMock.mockResolvedValueOnce({ status: 400 });
-    const queue = await newQueue({ batchSize: 2, maxBatch: 2 });
-    const events = [event(), event(), event()];
+  it('singles out an event the collector refuses, drops it, and delivers the rest of its batch', async () => {
+    const events = Array.from({ length: 7 }, () => event());
+    const bad = events[4];
+    fetchMock.mockImplementation(async (_url, init) => ({ status: init.body.includes(`"${bad.id}"`) ? 400 : 200 }));
+    const queue = await newQueue();
     events.forEach((e) => queue.accept(e));
-    await jest.advanceTimersByTimeAsync(5_000);
-    expect(sentBatches()).toEqual([[events[0].id, events[1].id], [events[2].id]]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    const delivered = sentBatches()
+      .filter((batch) => !batch.includes(bad.id))
+      .flat();
+    expect(delivered.sort()).toEqual(events.filter((e) => e !== bad).map((e) => e.id).sort());
+    expect(sentBatches()).toContainEqual([bad.id]);
+    expect(fetchMock.mock.calls.length).toBeLessThan(12);
+    expect(queue.pending()).toEqual([]);
     expect(await stored()).toEqual([]);
+  });
+
+  it.each([413, 422])('treats status %i like a refused batch', async (status) => {
+    fetchMock.mockResolvedValue({ status });
+    const queue = await newQueue();
+    queue.accept(event());
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(queue.pending()).toEqual([]);
   });
 
   it('keeps events logged while a batch is on its way', async () => {
@@ -182,17 +197,27 @@ describe('AnalyticsQueue', () => {
     expect((await stored()).map((e) => e.id)).toEqual(events.slice(5).map((e) => e.id));
   });
 
-  it('sends only the declared parameters and drops events that cannot be valid', async () => {
+  it('sends only the declared parameters and drops events the collector could not take', async () => {
     const queue = await newQueue();
     queue.accept({ ...event('category_view', { category: 'FAMILIA' }), params: { category: 'FAMILIA', email: 'ana@example.org' } } as LoggedEvent);
     queue.accept({ ...event('registered', {}), params: { name: 'Ana' } } as unknown as LoggedEvent);
-    queue.accept({ ...event(), name: 'user_profile' } as unknown as LoggedEvent);
-    queue.accept({ ...event('video_played', {}) } as LoggedEvent);
+    queue.accept({ ...event('category_view', { category: '¿DÓNDE VIVO?' }) });
+    const unsendable: unknown[] = [
+      { ...event(), name: 'user_profile' },
+      event('video_played', {}),
+      event('video_played', { video: '' }),
+      event('video_played', { video: 'x'.repeat(201) }),
+      event('video_played', { video: 'broken\ud800' }),
+      { ...event(), id: 'has space' },
+      { ...event(), time: 'yesterday' },
+    ];
+    unsendable.forEach((e) => queue.accept(e as LoggedEvent));
     await jest.advanceTimersByTimeAsync(5_000);
     const sent = JSON.parse(fetchMock.mock.calls[0][1].body).events;
     expect(sent.map((e: LoggedEvent) => [e.name, e.params])).toEqual([
       ['category_view', { category: 'FAMILIA' }],
       ['registered', {}],
+      ['category_view', { category: '¿DÓNDE VIVO?' }],
     ]);
   });
 

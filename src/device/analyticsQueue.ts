@@ -37,8 +37,25 @@ const DEFAULTS = {
 // Browsers refuse beacons above 64 KiB; stay well below.
 const MAX_BEACON_CHARS = 60_000;
 
-// Statuses saying this batch will never be accepted, so retrying it would only block the queue.
+// Statuses saying this batch will never be accepted as it is, so resending it would block the queue.
 const REJECTED = new Set([400, 413, 422]);
+
+// What the collector accepts; an event it would refuse is dropped here rather than sink a batch.
+const EVENT_ID = /^[A-Za-z0-9._:-]{1,64}$/;
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+const MAX_PARAM_CHARS = 200;
+
+/** A non-empty text of at most 200 code points with no lone surrogate. */
+function isSendableParam(value: unknown): value is string {
+  if (typeof value !== 'string' || value === '') return false;
+  let count = 0;
+  for (const char of value) {
+    const code = char.charCodeAt(0);
+    if (char.length === 1 && code >= 0xd800 && code <= 0xdfff) return false;
+    count += 1;
+  }
+  return count <= MAX_PARAM_CHARS;
+}
 
 function isKnownName(name: unknown): name is AnalyticsEventName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ANALYTICS_EVENT_PARAMS, name);
@@ -51,12 +68,13 @@ function isKnownName(name: unknown): name is AnalyticsEventName {
 export function sanitizeEvent(value: unknown): LoggedEvent | null {
   if (typeof value !== 'object' || value === null) return null;
   const { id, name, time, params } = value as Record<string, unknown>;
-  if (typeof id !== 'string' || id === '' || typeof time !== 'string' || !isKnownName(name)) return null;
+  if (typeof id !== 'string' || !EVENT_ID.test(id) || typeof time !== 'string' || !ISO_TIME.test(time)) return null;
+  if (!isKnownName(name)) return null;
   const given = (typeof params === 'object' && params !== null ? params : {}) as Record<string, unknown>;
   const clean: Record<string, string> = {};
   for (const key of ANALYTICS_EVENT_PARAMS[name] as readonly string[]) {
     const param = given[key];
-    if (typeof param !== 'string') return null;
+    if (!isSendableParam(param)) return null;
     clean[key] = param;
   }
   return { id, name, time, params: clean } as LoggedEvent;
@@ -92,6 +110,8 @@ export class AnalyticsQueue implements AnalyticsSink {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private backingOff = false;
   private failures = 0;
+  /** Batch size now: halved while the collector refuses batches, to single out the bad event. */
+  private limit: number;
   private writing = false;
   private writeAgain = false;
   private stopped = false;
@@ -109,6 +129,7 @@ export class AnalyticsQueue implements AnalyticsSink {
       retryBaseMs: options.retryBaseMs ?? DEFAULTS.retryBaseMs,
       retryMaxMs: options.retryMaxMs ?? DEFAULTS.retryMaxMs,
     };
+    this.limit = this.config.maxBatch;
     this.unsubscribe = onAppBackground(() => this.leave());
     this.ready = this.load();
   }
@@ -132,7 +153,7 @@ export class AnalyticsQueue implements AnalyticsSink {
   flush(): Promise<void> {
     if (!this.loaded || this.sending || this.stopped || this.events.length === 0) return Promise.resolve();
     this.clearTimer();
-    const batch = this.events.slice(0, this.config.maxBatch);
+    const batch = this.events.slice(0, this.limit);
     this.sending = true;
     return post(this.url, { 'Content-Type': 'application/json' }, JSON.stringify({ events: batch })).then(
       (response) => this.settle(batch, response.status),
@@ -164,13 +185,18 @@ export class AnalyticsQueue implements AnalyticsSink {
 
   private settle(batch: readonly LoggedEvent[], status: number | null): void {
     this.sending = false;
-    const accepted = status !== null && status >= 200 && status < 300;
-    if (accepted || (status !== null && REJECTED.has(status))) {
-      const done = new Set(batch.map((event) => event.id));
-      this.events = this.events.filter((event) => !done.has(event.id));
-      this.failures = 0;
-      this.persist();
-      this.schedule();
+    if (status !== null && status >= 200 && status < 300) {
+      this.limit = this.config.maxBatch;
+      this.forget(batch);
+      return;
+    }
+    if (status !== null && REJECTED.has(status)) {
+      if (batch.length === 1) {
+        this.forget(batch);
+      } else {
+        this.limit = Math.ceil(batch.length / 2);
+        void this.flush();
+      }
       return;
     }
     this.failures += 1;
@@ -180,6 +206,14 @@ export class AnalyticsQueue implements AnalyticsSink {
     this.backingOff = true;
     // Jitter spreads the retries of many phones once the collector is back.
     this.timer = setTimeout(() => void this.flush(), delay * (0.5 + this.random() / 2));
+  }
+
+  private forget(batch: readonly LoggedEvent[]): void {
+    const done = new Set(batch.map((event) => event.id));
+    this.events = this.events.filter((event) => !done.has(event.id));
+    this.failures = 0;
+    this.persist();
+    this.schedule();
   }
 
   private schedule(): void {

@@ -53,9 +53,9 @@ describe('AnalyticsQueue in a browser', () => {
   });
 
   it('keeps a beacon under the browser limit', async () => {
-    const queue = new AnalyticsQueue({ url: 'http://collector.test/events', batchSize: 1_000 });
+    const queue = new AnalyticsQueue({ url: 'http://collector.test/events', batchSize: 1_000, maxBatch: 500 });
     await queue.ready;
-    events(100, 'x'.repeat(1_000)).forEach((event) => queue.accept(event));
+    events(500, 'x'.repeat(190)).forEach((event) => queue.accept(event));
     win.dispatchEvent(new Event('pagehide'));
     const body = sendBeacon.mock.calls[0][1];
     expect(body.length).toBeLessThan(64 * 1024);
