@@ -1,7 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Background } from '../ui/Background';
+
+const PICTURE = require('../res/image/orvo-splash.png');
+
+/** The project's picture over the whole screen. */
 export function ProjectSplash() {
-  return <View style={styles.screen} testID="stage-project-splash" />;
+  return <Background src={PICTURE} style={styles.screen} resizeMode="cover" testID="stage-project-splash" />;
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({
+  screen: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+});

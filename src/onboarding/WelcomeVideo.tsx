@@ -1,14 +1,50 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function WelcomeVideo({ onEnd }: { onEnd: () => void }) {
+import { settings } from '../device/settings';
+import { ProgressRing } from '../ui/ProgressRing';
+import { VideoPanel } from '../ui/VideoPanel';
+
+const ACCENT = '#FFB54C';
+
+export interface WelcomeVideoProps {
+  /** Called at each end of the video and at each press of "OMITIR". */
+  onEnd: () => void;
+}
+
+/** The welcome video, played from its own host, with a way to skip it. */
+export function WelcomeVideo({ onEnd }: WelcomeVideoProps) {
+  const [isLoading, setIsLoading] = useState(false);
+  const onLoadStart = () => setIsLoading(true);
+  const onReady = () => setIsLoading(false);
+
   return (
-    <View style={styles.screen} testID="stage-welcome-video">
-      <Text>VIDEO DE BIENVENIDA</Text>
-      <Pressable onPress={onEnd} testID="welcome-skip" accessibilityRole="button">
-        <Text>OMITIR</Text>
+    <View style={styles.column} testID="stage-welcome-video">
+      <Text style={styles.title}>VIDEO DE BIENVENIDA</Text>
+      {isLoading ? (
+        <View style={styles.ringBox}>
+          <ProgressRing indeterminate color={ACCENT} size={60} testID="welcome-loading" />
+        </View>
+      ) : null}
+      <VideoPanel
+        uri={settings.WELCOME_VIDEO_URL}
+        autoPlay
+        onEnd={onEnd}
+        onLoadStart={onLoadStart}
+        onReady={onReady}
+        testID="welcome-video"
+      />
+      <Pressable onPress={onEnd} testID="welcome-skip" accessibilityRole="button" style={styles.skip}>
+        <Text style={styles.skipText}>OMITIR</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  column: { paddingTop: 100 },
+  title: { fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
+  ringBox: { marginTop: 100, backgroundColor: 'white', alignItems: 'center' },
+  skip: { backgroundColor: ACCENT, padding: 20, marginHorizontal: 10, marginBottom: 20 },
+  skipText: { textAlign: 'center' },
+});

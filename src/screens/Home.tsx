@@ -1,16 +1,56 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef } from 'react';
+import { type FlatList, StyleSheet, View } from 'react-native';
 
+import { type HomeStackParams, navigateTo, PAGES, useTabScrollToTop } from '../app/navigation';
+import { categories } from '../catalogue';
+import type { CategoryEntry } from '../catalogue/types';
+import { logEvent } from '../device/analytics';
+import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
+import { Card } from '../ui/Card';
+import { CardGrid } from '../ui/CardGrid';
+import { t } from '../ui/strings';
+import { upperCase } from '../ui/upperCase';
 
-export const NavigationOptions: NativeStackNavigationOptions = { ...BaseHeader };
+const BACKGROUND = require('../res/background/fondo-amarillo.jpg');
 
+// Looked up once, when the stacks are built.
+export const NavigationOptions: NativeStackNavigationOptions = { ...BaseHeader, title: upperCase(t('home_tab_title')) };
+
+/** The 28 category cards over the yellow background. */
 export function Home() {
+  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParams>>();
+  const grid = useRef<FlatList<CategoryEntry>>(null);
+  useTabScrollToTop(grid);
+
+  const _openCategory = (category: CategoryEntry) => {
+    logEvent('category_view', { category: category.name_es });
+    navigateTo(navigation, PAGES.PAGE_CATEGORY, { category });
+  };
+
   return (
     <View style={styles.screen} testID="screen-Home">
-      <Text>Home</Text>
+      <Background src={BACKGROUND}>
+        <CardGrid
+          testID="home-grid"
+          data={categories}
+          scrollRef={grid}
+          renderItem={(category, index) => (
+            <Card
+              testID={`category-card-${index}`}
+              src={category.icon}
+              name={category.name_es}
+              onPress={() => _openCategory(category)}
+            />
+          )}
+        />
+      </Background>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingVertical: 15 },
+});

@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { FakeVideoPlayer } from '../../__mocks__/expo-video';
+import { settings } from '../device/settings';
+import { WelcomeVideo } from './WelcomeVideo';
+
+const { createdPlayers } = require('expo-video') as { createdPlayers: FakeVideoPlayer[] };
+
+const lastPlayer = () => createdPlayers[createdPlayers.length - 1];
+const ring = () => screen.queryByTestId('welcome-loading');
+const firstFrame = () => fireEvent(screen.getByTestId('welcome-video-video'), 'firstFrameRender');
+const tapPanel = () => fireEvent.press(screen.getByTestId('welcome-video'));
+
+beforeEach(() => {
+  createdPlayers.length = 0;
+});
+
+describe('WelcomeVideo', () => {
+  it('plays the welcome address at once and turns the ring until the first frame', () => {
+    render(<WelcomeVideo onEnd={jest.fn()} />);
+    expect(screen.getByText('VIDEO DE BIENVENIDA')).toBeTruthy();
+    expect(lastPlayer()).toMatchObject({ uri: settings.WELCOME_VIDEO_URL, playing: true });
+    expect(ring()).not.toBeNull();
+    firstFrame();
+    expect(ring()).toBeNull();
+  });
+
+  it('"OMITIR" leaves at once, before the video has loaded, at every press', () => {
+    const onEnd = jest.fn();
+    render(<WelcomeVideo onEnd={onEnd} />);
+    fireEvent.press(screen.getByTestId('welcome-skip'));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('OMITIR'));
+    expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves at each end of the video', () => {
+    const onEnd = jest.fn();
+    render(<WelcomeVideo onEnd={onEnd} />);
+    firstFrame();
+    act(() => lastPlayer().emit('playToEnd'));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    act(() => lastPlayer().emit('playToEnd'));
+    expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('a stop while loading keeps the ring; a restart shows it until its own first frame', () => {
+    const onEnd = jest.fn();
+    render(<WelcomeVideo onEnd={onEnd} />);
+    tapPanel();
+    expect(ring()).not.toBeNull();
+    expect(screen.getByTestId('welcome-video-play')).toBeTruthy();
+
+    tapPanel();
+    expect(createdPlayers).toHaveLength(2);
+    firstFrame();
+    expect(ring()).toBeNull();
+
+    tapPanel();
+    tapPanel();
+    expect(ring()).not.toBeNull();
+    expect(onEnd).not.toHaveBeenCalled();
+  });
+});

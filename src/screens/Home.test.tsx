@@ -1,0 +1,67 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+
+import type { HomeStackParams } from '../app/navigation';
+import { categories } from '../catalogue';
+import type { CategoryEntry } from '../catalogue/types';
+import { MemorySink, setAnalyticsSink } from '../device/analytics';
+import { Home, NavigationOptions } from './Home';
+
+const Stack = createNativeStackNavigator<HomeStackParams>();
+
+function CategoryStub({ route }: NativeStackScreenProps<HomeStackParams, 'Category'>) {
+  return <Text testID="category-stub">{`${route.params.category.name_es}:${route.params.category.videos.length}`}</Text>;
+}
+
+function renderHome() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={Home} options={NavigationOptions} />
+        <Stack.Screen name="Category" component={CategoryStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+let sink: MemorySink;
+beforeEach(() => {
+  sink = new MemorySink();
+  setAnalyticsSink(sink);
+});
+
+describe('Home', () => {
+  it('lays out the 28 categories in catalogue order, the alphabet first and "MEDIDAS" last', () => {
+    renderHome();
+    const grid = screen.getByTestId('home-grid');
+    expect(grid.props.data).toHaveLength(28);
+    expect(grid.props.data[0].name_es).toBe('ALFABETO DACTILOLÓGICO');
+    expect(grid.props.data[27].name_es).toBe('MEDIDAS');
+    expect(screen.getByTestId('category-card-0')).toHaveTextContent('ALFABETO DACTILOLÓGICO');
+    expect(screen.getByTestId('category-card-1')).toHaveTextContent('EDUCACIÓN SEXUAL INTEGRAL');
+  });
+
+  it('a tap on "¿DÓNDE VIVO?" sends "category_view" with that name and opens it whole', async () => {
+    renderHome();
+    const index = categories.findIndex((category) => category.name_es === '¿DÓNDE VIVO?');
+    // The grid draws cards lazily as it scrolls, which needs real layout: make that card directly.
+    const grid = screen.UNSAFE_getByType(FlatList<CategoryEntry>);
+    const card = grid.props.renderItem({ item: categories[index], index });
+    expect(card.props.name).toBe('¿DÓNDE VIVO?');
+    act(() => card.props.onPress());
+    expect(sink.events.map(({ name, params }) => [name, params])).toEqual([['category_view', { category: '¿DÓNDE VIVO?' }]]);
+    expect(await screen.findByTestId('category-stub')).toHaveTextContent('¿DÓNDE VIVO?:44');
+  });
+
+  it('is titled "MANOVIVA" whatever the device language', () => {
+    for (const language of ['es', 'pt', 'en']) {
+      jest.isolateModules(() => {
+        jest.doMock('../device/locale', () => ({ deviceLanguage: () => language }));
+        const { NavigationOptions: options } = require('./Home') as typeof import('./Home');
+        expect(options.title).toBe('MANOVIVA');
+      });
+    }
+  });
+});

@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import type { FakeVideoPlayer } from '../../__mocks__/expo-video';
+import { VideoPanel, videoPanelSize } from './VideoPanel';
+
+const { createdPlayers } = require('expo-video') as { createdPlayers: FakeVideoPlayer[] };
+
+function setWindowWidth(width: number) {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
+}
+
+function lastPlayer(): FakeVideoPlayer {
+  return createdPlayers[createdPlayers.length - 1];
+}
+
+function tapPanel() {
+  fireEvent.press(screen.getByTestId('video-panel'));
+}
+
+beforeEach(() => {
+  createdPlayers.length = 0;
+  setWindowWidth(360);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const FILE = 'file:///docs/a.mp4';
+
+describe('VideoPanel size', () => {
+  it.each([
+    [360, 336, 275],
+    [320, 296, 242],
+    [800, 776, 635],
+  ])('a %d-wide window gives a %d × %d white box, playing or stopped', (windowWidth, width, height) => {
+    expect(videoPanelSize(windowWidth)).toEqual({ width, height });
+    setWindowWidth(windowWidth);
+    render(<VideoPanel uri={FILE} autoPlay />);
+    const box = () => StyleSheet.flatten(screen.getByTestId('video-panel').props.style);
+    expect(box()).toMatchObject({ width, height, margin: 12, backgroundColor: 'white' });
+    expect(StyleSheet.flatten(screen.getByTestId('video-panel-video').props.style)).toMatchObject({ width, height });
+    tapPanel();
+    expect(box()).toMatchObject({ width, height });
+  });
+
+  it('rounds a half up', () => {
+    // 82.5 / 1.2222… is 67.5 exactly.
+    expect(videoPanelSize(82.5 + 24).height).toBe(68);
+  });
+});
+
+describe('VideoPanel playback', () => {
+  it('with autoPlay plays the address at once: muted, rate 1, contain, looped by hand', () => {
+    const onLoadStart = jest.fn();
+    render(<VideoPanel uri={FILE} autoPlay onLoadStart={onLoadStart} />);
+    const player = lastPlayer();
+    expect(createdPlayers).toHaveLength(1);
+    expect(player).toMatchObject({ uri: FILE, playing: true, muted: true, playbackRate: 1, loop: false });
+    const view = screen.getByTestId('video-panel-video');
+    expect(view.props).toMatchObject({ player, contentFit: 'contain', nativeControls: false });
+    expect(screen.queryByTestId('video-panel-play')).toBeNull();
+    expect(onLoadStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the first frame, and one end per pass, restarting from the beginning', () => {
+    const onReady = jest.fn();
+    const onEnd = jest.fn();
+    render(<VideoPanel uri={FILE} autoPlay onReady={onReady} onEnd={onEnd} />);
+    const player = lastPlayer();
+    fireEvent(screen.getByTestId('video-panel-video'), 'firstFrameRender');
+    expect(onReady).toHaveBeenCalledTimes(1);
+    for (let pass = 1; pass <= 3; pass++) {
+      player.currentTime = 4.2;
+      player.playing = false;
+      act(() => player.emit('playToEnd'));
+      expect(onEnd).toHaveBeenCalledTimes(pass);
+      expect(player).toMatchObject({ currentTime: 0, playing: true });
+    }
+  });
+
+  it('a tap stops it (no video left), a second tap plays it again from the beginning', () => {
+    const onLoadStart = jest.fn();
+    render(<VideoPanel uri={FILE} autoPlay onLoadStart={onLoadStart} />);
+    const first = lastPlayer();
+    first.currentTime = 3;
+    tapPanel();
+    expect(screen.queryByTestId('video-panel-video')).toBeNull();
+    const icon = screen.getByTestId('video-panel-play');
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 100, height: 100 });
+    expect(first.listenerCount('playToEnd')).toBe(0);
+
+    tapPanel();
+    expect(createdPlayers).toHaveLength(2);
+    expect(lastPlayer()).not.toBe(first);
+    expect(lastPlayer()).toMatchObject({ uri: FILE, currentTime: 0, playing: true });
+    expect(onLoadStart).toHaveBeenCalledTimes(2);
+  });
+
+  it('without autoPlay starts stopped with no player, and one tap starts it', () => {
+    render(<VideoPanel uri={FILE} />);
+    expect(screen.getByTestId('video-panel-play')).toBeTruthy();
+    expect(createdPlayers).toHaveLength(0);
+    tapPanel();
+    expect(createdPlayers).toHaveLength(1);
+    expect(lastPlayer()).toMatchObject({ uri: FILE, playing: true });
+  });
+
+  it('a new address while playing goes to the same player; while stopped, to the next start', async () => {
+    const onLoadStart = jest.fn();
+    const { rerender } = render(<VideoPanel uri={FILE} autoPlay onLoadStart={onLoadStart} />);
+    const player = lastPlayer();
+    await act(async () => rerender(<VideoPanel uri="file:///docs/b.mp4" autoPlay onLoadStart={onLoadStart} />));
+    expect(createdPlayers).toHaveLength(1);
+    expect(player.replaced).toEqual(['file:///docs/b.mp4']);
+    expect(player.playing).toBe(true);
+    expect(onLoadStart).toHaveBeenCalledTimes(2);
+
+    tapPanel();
+    await act(async () => rerender(<VideoPanel uri="file:///docs/c.mp4" autoPlay onLoadStart={onLoadStart} />));
+    expect(screen.getByTestId('video-panel-play')).toBeTruthy();
+    tapPanel();
+    expect(lastPlayer().uri).toBe('file:///docs/c.mp4');
+  });
+
+  it('calls the callbacks of the latest render', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const { rerender } = render(<VideoPanel uri={FILE} autoPlay onEnd={first} />);
+    rerender(<VideoPanel uri={FILE} autoPlay onEnd={second} />);
+    act(() => lastPlayer().emit('playToEnd'));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('given no callbacks, ignores every notification', () => {
+    render(<VideoPanel uri={FILE} autoPlay />);
+    expect(() => {
+      fireEvent(screen.getByTestId('video-panel-video'), 'firstFrameRender');
+      act(() => lastPlayer().emit('playToEnd'));
+    }).not.toThrow();
+    expect(lastPlayer().playing).toBe(true);
+  });
+});
