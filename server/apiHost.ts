@@ -25,8 +25,8 @@ export interface ApiOptions {
   /** Origins whose pages may call the API; "*" allows any. */
   allowedOrigins: string[];
   rateLimit?: RateLimitOptions;
-  /** Log requests (method, path, status and time only). */
-  logger?: boolean;
+  /** Log requests (method, path, status and time only) to stdout, or to the given destination. */
+  logger?: boolean | LogDestination;
   /** Behind a proxy or load balancer: take the client address from X-Forwarded-For (see Fastify's trustProxy). */
   trustProxy?: FastifyServerOptions['trustProxy'];
 }
@@ -44,6 +44,10 @@ export interface RunningApiHost {
   close(): Promise<void>;
 }
 
+export interface LogDestination {
+  write(line: string): void;
+}
+
 const WINDOW_MS = 60_000;
 const OTHER_METHODS = ['GET', 'PUT', 'DELETE', 'PATCH'] as const;
 
@@ -55,11 +59,12 @@ function refusal(status: number): string {
   return 'Error interno';
 }
 
-function loggerOptions(enabled: boolean | undefined): FastifyServerOptions['logger'] {
-  if (!enabled) return false;
+function loggerOptions(logger: ApiOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
   // Only what is needed to follow traffic: never headers (the key) nor bodies (personal data).
   return {
     level: 'info',
+    ...(typeof logger === 'object' ? { stream: logger } : {}),
     serializers: {
       req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }),
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),

@@ -15,6 +15,13 @@ const ID = /^[A-Za-z0-9._:-]{1,64}$/;
 // The form of Date.prototype.toISOString, which sorts by time as plain text.
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
 
+/** A real instant in that form: Feb 30 is not rolled over into March. */
+function isIsoTime(time: unknown): time is string {
+  if (typeof time !== 'string' || !ISO_TIME.test(time)) return false;
+  const parsed = new Date(time);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 19) === time.slice(0, 19);
+}
+
 function isEventName(name: unknown): name is AnalyticsEventName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ANALYTICS_EVENT_PARAMS, name);
 }
@@ -28,7 +35,7 @@ function checkEvent(value: unknown): string | null {
   if (!isPlainObject(value) || !sameKeys(value, EVENT_KEYS)) return 'debe tener exactamente id, name, params y time';
   const { id, name, params, time } = value;
   if (typeof id !== 'string' || !ID.test(id)) return 'id no válido';
-  if (typeof time !== 'string' || !ISO_TIME.test(time) || Number.isNaN(Date.parse(time))) return 'time no es una fecha ISO 8601 en UTC';
+  if (!isIsoTime(time)) return 'time no es una fecha ISO 8601 en UTC';
   if (!isEventName(name)) return 'evento desconocido';
   const expected = ANALYTICS_EVENT_PARAMS[name] as readonly string[];
   if (!isPlainObject(params) || !sameKeys(params, expected)) {
