@@ -1,0 +1,136 @@
+import { type DeviceFiles, fileNameOf, type PlayableFile, VideoTransferError } from '../../device/files.types';
+
+/**
+ * The documents folder in memory, for screen tests: files can be preset, transfers and
+ * presence tests held and released one by one, and faults set per path. Use with
+ * `jest.mock('<path>/device/files', ...)` so VideoFiles and its transfer pool run for real over it.
+ */
+export interface MemoryDeviceFiles extends DeviceFiles {
+  /** Forgets faults, holds and logs; the stored files too unless `keepFiles`. */
+  reset(options?: { keepFiles?: boolean }): void;
+  put(path: string): void;
+  has(path: string): boolean;
+  /** From now on transfers and removals wait for a release. */
+  hold(): void;
+  releaseOne(): Promise<void>;
+  /** Releases every held request, those arriving meanwhile included, and stops holding. */
+  releaseAll(): Promise<void>;
+  holdChecks(): void;
+  releaseChecks(): Promise<void>;
+  failDownloads(path: string): void;
+  failRemovals(path: string): void;
+  /** Paths asked for, in order. */
+  downloads(): string[];
+  removals(): string[];
+  /** "exists:", "download:", "stored:", "failed:", "remove:", "removed:" + file name, in order. */
+  log(): string[];
+}
+
+const DOCUMENTS = '/documents';
+
+// Long enough for the bulk run to hand the outcome to the screen.
+const SETTLE_MS = 60;
+const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+
+export function createMemoryDeviceFiles(): MemoryDeviceFiles {
+  const files = new Set<string>();
+  let holding = false;
+  let holdingChecks = false;
+  let held: (() => void)[] = [];
+  let heldChecks: (() => void)[] = [];
+  let failingDownloads = new Set<string>();
+  let failingRemovals = new Set<string>();
+  let downloads: string[] = [];
+  let removals: string[] = [];
+  let log: string[] = [];
+
+  function gate(): Promise<void> {
+    if (!holding) return Promise.resolve();
+    return new Promise((resolve) => held.push(resolve));
+  }
+
+  const fake: MemoryDeviceFiles = {
+    documentDirectory: () => DOCUMENTS,
+    async exists(path) {
+      if (holdingChecks) await new Promise<void>((resolve) => heldChecks.push(resolve));
+      log.push(`exists:${fileNameOf(path)}`);
+      return files.has(path);
+    },
+    async download(_url, path, onProgress) {
+      const name = fileNameOf(path);
+      downloads.push(path);
+      log.push(`download:${name}`);
+      await gate();
+      if (failingDownloads.has(path)) {
+        log.push(`failed:${name}`);
+        throw new VideoTransferError(name, 'http', 'HTTP 500');
+      }
+      onProgress?.({ written: 1, total: 1 });
+      files.add(path);
+      log.push(`stored:${name}`);
+    },
+    async remove(path) {
+      const name = fileNameOf(path);
+      removals.push(path);
+      log.push(`remove:${name}`);
+      await gate();
+      if (failingRemovals.has(path)) throw new Error(`EBUSY: ${name}`);
+      files.delete(path);
+      log.push(`removed:${name}`);
+    },
+    async playable(address): Promise<PlayableFile> {
+      return { uri: address, release: () => undefined };
+    },
+    reset({ keepFiles = false } = {}) {
+      if (!keepFiles) files.clear();
+      holding = false;
+      holdingChecks = false;
+      held.forEach((release) => release());
+      heldChecks.forEach((release) => release());
+      held = [];
+      heldChecks = [];
+      failingDownloads = new Set();
+      failingRemovals = new Set();
+      downloads = [];
+      removals = [];
+      log = [];
+    },
+    put: (path) => {
+      files.add(path);
+    },
+    has: (path) => files.has(path),
+    hold() {
+      holding = true;
+    },
+    async releaseOne() {
+      held.shift()?.();
+      await settle();
+    },
+    async releaseAll() {
+      holding = false;
+      while (held.length) {
+        held.splice(0).forEach((release) => release());
+        await settle();
+      }
+      await settle();
+    },
+    holdChecks() {
+      holdingChecks = true;
+    },
+    async releaseChecks() {
+      holdingChecks = false;
+      heldChecks.splice(0).forEach((release) => release());
+      await settle();
+    },
+    failDownloads: (path) => {
+      failingDownloads.add(path);
+    },
+    failRemovals: (path) => {
+      failingRemovals.add(path);
+    },
+    downloads: () => [...downloads],
+    removals: () => [...removals],
+    log: () => [...log],
+  };
+  return fake;
+}
