@@ -3,7 +3,6 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton, Pressable, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { HomeStackParams } from '../app/navigation';
 import { findCategoryByName } from '../catalogue';
@@ -314,8 +313,10 @@ describe('Category tutorial', () => {
     await AsyncStorage.removeItem('firstCategory');
     renderCategory(ESI);
     await screen.findByTestId('tutorial');
-    const modal = screen.UNSAFE_root.findAll((node: ReactTestInstance) => typeof node.props.onRequestClose === 'function' && node.props.visible === true);
-    act(() => modal[0].props.onRequestClose());
+    const modal = screen.UNSAFE_root.findAll(
+      (node: { props: Record<string, unknown> }) => typeof node.props.onRequestClose === 'function' && node.props.visible === true,
+    );
+    act(() => (modal[0].props.onRequestClose as () => void)());
     await waitFor(() => expect(screen.queryByTestId('tutorial')).toBeNull());
   });
 
