@@ -9,6 +9,7 @@ import { Background } from '../ui/Background';
 import { PickerField } from '../ui/PickerField';
 import { t } from '../ui/strings';
 import { FONT_FAMILY } from '../ui/theme';
+import { EMAIL_KEYBOARD } from './emailKeyboard';
 import { AGE_OPTIONS, APP_USER_OPTIONS, isComplete, type PickerOption, sendRegistration } from './registration';
 
 export interface RegisterFormProps {
@@ -88,7 +89,7 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
               style={styles.input}
               value={email}
               onChangeText={setEmail}
-              keyboardType="email-address"
+              {...EMAIL_KEYBOARD}
               autoCapitalize="none"
               autoCorrect={false}
               underlineColorAndroid="transparent"

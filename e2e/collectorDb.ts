@@ -1,0 +1,37 @@
+import Database from 'better-sqlite3';
+
+export interface StoredEvent {
+  id: string;
+  name: string;
+  params: Record<string, string>;
+  time: string;
+}
+
+export interface StoredRegistrationRow {
+  name: string;
+  email: string;
+  app_user: string;
+  age: string;
+  app_name: string;
+}
+
+/** Reads the API host's SQLite file the way the organisers would, without writing to it. */
+function query<T>(dbFile: string, sql: string): T[] {
+  const db = new Database(dbFile, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all() as T[];
+  } finally {
+    db.close();
+  }
+}
+
+export function storedEvents(dbFile: string): StoredEvent[] {
+  return query<{ id: string; name: string; params: string; time: string }>(
+    dbFile,
+    'SELECT id, name, params, time FROM events ORDER BY time, id',
+  ).map((row) => ({ ...row, params: JSON.parse(row.params) }));
+}
+
+export function storedRegistrations(dbFile: string): StoredRegistrationRow[] {
+  return query<StoredRegistrationRow>(dbFile, 'SELECT name, email, app_user, age, app_name FROM registrations ORDER BY id');
+}

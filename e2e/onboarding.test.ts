@@ -1,0 +1,133 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { storedRegistrations } from './collectorDb';
+import { launchBrowser, openApp, passSplashes, type Stack, startStack } from './harness';
+
+jest.setTimeout(120_000);
+
+let stack: Stack;
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+async function reachForm(): Promise<Page> {
+  const opened = await openApp(browser, stack);
+  context = opened.context;
+  const { page } = opened;
+  await passSplashes(page);
+  await page.getByTestId('stage-welcome-video').waitFor();
+  await page.getByTestId('welcome-skip').click();
+  await page.getByTestId('stage-register').waitFor();
+  return page;
+}
+
+async function expectIncompleteAlert(page: Page): Promise<void> {
+  await page.getByTestId('alert').waitFor();
+  expect(await page.getByTestId('alert-title').innerText()).toBe('REGISTRAR');
+  expect(await page.getByTestId('alert-message').innerText()).toBe(
+    'PARA FINALIZAR EL REGISTRO DEBES COMPLETAR TODOS LOS CAMPOS.',
+  );
+  await page.getByTestId('alert-button-OK').click();
+  await page.getByTestId('alert').waitFor({ state: 'detached' });
+}
+
+describe('registration in the browser', () => {
+  it('refuses an incomplete form, sends the answers byte for byte, and a relaunch goes straight to the tabs', async () => {
+    const page = await reachForm();
+    await page.getByTestId('register-submit').click();
+    await expectIncompleteAlert(page);
+
+    const name = 'María José "Pepa" \\ Ñandú';
+    const email = ' Pepa.sin.arroba ';
+    await page.getByTestId('register-name').fill(name);
+    await page.getByTestId('register-email').fill(email);
+    await page.getByTestId('register-app-user').selectOption('INTERPRETE');
+    await page.getByTestId('register-age').selectOption('8_A_15');
+    await page.getByTestId('register-age').selectOption('');
+    await page.getByTestId('register-submit').click();
+    await expectIncompleteAlert(page);
+    expect(await page.getByTestId('register-name').inputValue()).toBe(name);
+    expect(storedRegistrations(stack.dbFile)).toEqual([]);
+
+    await page.getByTestId('register-age').selectOption('8_A_15');
+    const [request] = await Promise.all([
+      page.waitForRequest((r) => r.url() === stack.settings.REGISTER_URL && r.method() === 'POST'),
+      page.getByTestId('register-submit').click(),
+    ]);
+    await page.getByTestId('tab-Home').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('hasRegistred'))).toBe('true');
+    expect(request.postDataBuffer()?.toString('utf8')).toBe(
+      '{"name":"María José \\"Pepa\\" \\\\ Ñandú","email":" Pepa.sin.arroba ","app_user":"INTERPRETE","age":"8_A_15","app_name":"Tramaluz"}',
+    );
+    const headers = await request.allHeaders();
+    expect([headers['x-api-key'], headers['content-type'], headers.accept]).toEqual([
+      stack.settings.REGISTER_API_KEY,
+      'application/json',
+      'application/json',
+    ]);
+    expect(storedRegistrations(stack.dbFile)).toEqual([
+      { name, email, app_user: 'INTERPRETE', age: '8_A_15', app_name: 'Tramaluz' },
+    ]);
+
+    await page.reload();
+    await passSplashes(page);
+    await page.getByTestId('tab-Home').waitFor();
+    expect(await page.getByTestId('stage-register').count()).toBe(0);
+    expect(await page.getByTestId('stage-welcome-video').count()).toBe(0);
+  });
+
+  it('"OMITIR" leads to the tabs and sends nothing, however the form is filled', async () => {
+    const before = storedRegistrations(stack.dbFile).length;
+    const page = await reachForm();
+    await page.getByTestId('register-name').fill('Nadie');
+    await page.getByTestId('register-email').fill('nadie@example.org');
+    await page.getByTestId('register-app-user').selectOption('OTRO');
+    await page.getByTestId('register-age').selectOption('MAYOR_55');
+    await page.getByTestId('register-skip').click();
+    await page.getByTestId('tab-Home').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('skipped'))).toBe('true');
+    await page.waitForTimeout(300);
+    expect(storedRegistrations(stack.dbFile)).toHaveLength(before);
+  });
+
+  it('"POLÍTICA DE PRIVACIDAD" opens the terms page and the form keeps its answers', async () => {
+    const page = await reachForm();
+    await page.getByTestId('register-name').fill('Ana');
+    const [terms] = await Promise.all([context!.waitForEvent('page'), page.getByTestId('register-privacy').click()]);
+    await terms.waitForLoadState();
+    expect(terms.url()).toBe(stack.settings.TERMS_URL);
+    await terms.close();
+    expect(await page.getByTestId('register-name').inputValue()).toBe('Ana');
+  });
+
+  it('without a connection "REGISTRAR" changes nothing; once back online it registers', async () => {
+    const page = await reachForm();
+    await page.getByTestId('register-name').fill('Sin Red');
+    await page.getByTestId('register-email').fill('sinred@example.org');
+    await page.getByTestId('register-app-user').selectOption('DOCENTE');
+    await page.getByTestId('register-age').selectOption('16_A_30');
+    await page.route(stack.settings.REGISTER_URL, (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('register-submit').click();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('stage-register').count()).toBe(1);
+    expect(await page.getByTestId('alert').count()).toBe(0);
+    await page.unroute(stack.settings.REGISTER_URL);
+    await page.getByTestId('register-submit').click();
+    await page.getByTestId('tab-Home').waitFor();
+    expect(storedRegistrations(stack.dbFile).map((row) => row.name)).toContain('Sin Red');
+  });
+});
