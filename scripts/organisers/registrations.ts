@@ -1,0 +1,4 @@
+import { runRegistrations } from '../../server/cli/registrations';
+import { runCommand } from './runCommand';
+
+runCommand(runRegistrations);

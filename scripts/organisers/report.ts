@@ -1,0 +1,4 @@
+import { runReport } from '../../server/cli/report';
+import { runCommand } from './runCommand';
+
+runCommand(runReport);
