@@ -1,0 +1,222 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { FakeVideoPlayer } from '../../__mocks__/expo-video';
+import type { VideoPlayerParams } from '../app/navigation';
+import { categories, findCategoryByName } from '../catalogue';
+import type { VideoEntry } from '../catalogue/types';
+import { MemorySink, setAnalyticsSink } from '../device/analytics';
+import type { MemoryDeviceFiles } from '../offline/testing/memoryDeviceFiles';
+import { downloadVideoFile, getVideoFileName, getVideoFilePath } from '../offline/videoFiles';
+import { NavigationOptions, VideoPlayer } from './VideoPlayer';
+
+jest.mock('../device/files', () => {
+  const { createMemoryDeviceFiles } = jest.requireActual('../offline/testing/memoryDeviceFiles');
+  return { ...jest.requireActual('../device/files.types'), deviceFiles: createMemoryDeviceFiles() };
+});
+const files = (jest.requireMock('../device/files') as { deviceFiles: MemoryDeviceFiles }).deviceFiles;
+const { createdPlayers } = require('expo-video') as { createdPlayers: FakeVideoPlayer[] };
+
+type Params = { Below: undefined; VideoPlayer: VideoPlayerParams; Above: undefined };
+const Stack = createNativeStackNavigator<Params>();
+const navigation = createNavigationContainerRef<Params>();
+
+function Below() {
+  return <Text testID="below" />;
+}
+
+function Above() {
+  return <Text testID="above" />;
+}
+
+function renderSign(video: VideoEntry) {
+  return render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="VideoPlayer">
+        <Stack.Screen name="Below" component={Below} />
+        <Stack.Screen name="VideoPlayer" component={VideoPlayer} options={NavigationOptions} initialParams={{ video }} />
+        <Stack.Screen name="Above" component={Above} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const PLAYA = findCategoryByName('PLAYA')!;
+const ALPHABET = findCategoryByName('ALFABETO DACTILOLÓGICO')!;
+const store = (...entries: VideoEntry[]) => entries.forEach((entry) => files.put(getVideoFilePath(entry)));
+const panelUri = () => screen.getByTestId('sign-video-video').props.player.uri as string;
+const fileUri = (entry: VideoEntry) => `file://${getVideoFilePath(entry)}`;
+const currentVideo = () => (navigation.getCurrentRoute()?.params as VideoPlayerParams).video;
+
+let sink: MemorySink;
+beforeEach(() => {
+  files.reset();
+  createdPlayers.length = 0;
+  sink = new MemorySink();
+  setAnalyticsSink(sink);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('VideoPlayer: the stored file', () => {
+  it('present: the ring at 0 until the check answers, then the player without a download', async () => {
+    store(PLAYA.videos[3]);
+    renderSign(PLAYA.videos[3]);
+    expect(screen.getByTestId('video-download-ring-text')).toHaveTextContent('0%');
+    await screen.findByTestId('video-player-view');
+    expect(panelUri()).toBe(fileUri(PLAYA.videos[3]));
+    expect(files.downloads()).toEqual([]);
+  });
+
+  it('absent: the ring during the download, then the player on the new file', async () => {
+    files.hold();
+    renderSign(PLAYA.videos[3]);
+    await waitFor(() => expect(files.downloads()).toEqual([getVideoFilePath(PLAYA.videos[3])]));
+    expect(screen.getByTestId('video-download-ring')).toBeTruthy();
+    expect(screen.queryByTestId('video-player-view')).toBeNull();
+    await act(() => files.releaseAll());
+    await screen.findByTestId('video-player-view');
+    expect(panelUri()).toBe(fileUri(PLAYA.videos[3]));
+  });
+
+  it('turns the ring when the host gives no length', async () => {
+    files.hold();
+    const download = files.download;
+    jest.spyOn(files, 'download').mockImplementation((url, path, onProgress) => {
+      onProgress?.({ written: 5000, total: null });
+      return download(url, path, onProgress);
+    });
+    renderSign(PLAYA.videos[3]);
+    await waitFor(() => expect(screen.queryByTestId('video-download-ring-text')).toBeNull());
+    expect(screen.getByTestId('video-download-ring').props.accessibilityValue).toBeUndefined();
+    await act(() => files.releaseAll());
+  });
+
+  it('a failed download says so, and the retry button fetches again and plays', async () => {
+    files.failDownloads(getVideoFilePath(PLAYA.videos[3]));
+    renderSign(PLAYA.videos[3]);
+    expect(await screen.findByText('NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.')).toBeTruthy();
+    expect(screen.queryByTestId('video-download-ring')).toBeNull();
+
+    files.reset();
+    fireEvent.press(screen.getByText('REINTENTAR'));
+    await screen.findByTestId('video-player-view');
+    expect(files.downloads()).toEqual([getVideoFilePath(PLAYA.videos[3])]);
+  });
+
+  it('joins a download already running for the file, and plays only once it is whole', async () => {
+    const entry = PLAYA.videos[3];
+    files.hold();
+    const bulk = downloadVideoFile(entry);
+    renderSign(entry);
+    await waitFor(() => expect(files.log()).toContain(`exists:${getVideoFileName(entry)}`));
+
+    // Leaving and coming back mid-download checks again, still without a second transfer.
+    act(() => navigation.navigate('Above'));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(files.log().filter((line) => line.startsWith('exists:'))).toHaveLength(2));
+    expect(screen.queryByTestId('video-player-view')).toBeNull();
+    expect(files.downloads()).toHaveLength(1);
+
+    await act(() => files.releaseAll());
+    await bulk;
+    await screen.findByTestId('video-player-view');
+    expect(files.downloads()).toHaveLength(1);
+  });
+
+  it('a completion after the screen has gone changes nothing', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    files.hold();
+    const { unmount } = renderSign(PLAYA.videos[3]);
+    await waitFor(() => expect(files.downloads()).toHaveLength(1));
+    unmount();
+    await files.releaseAll();
+    expect(files.has(getVideoFilePath(PLAYA.videos[3]))).toBe(true);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('VideoPlayer: arrows', () => {
+  it.each([
+    ['the first sign of a category has no left arrow', PLAYA.videos[0], false, true],
+    ['the last has no right arrow', PLAYA.videos[PLAYA.videos.length - 1], true, false],
+    ['a middle sign has both', PLAYA.videos[5], true, true],
+  ])('%s', async (_name, entry, left, right) => {
+    store(entry);
+    renderSign(entry);
+    await screen.findByTestId('video-player-view');
+    expect(screen.queryByTestId('sign-previous') !== null).toBe(left);
+    expect(screen.queryByTestId('sign-next') !== null).toBe(right);
+  });
+
+  it('"Aa" leads back to "ALFABETO DACTILOLÓGICO", which has no left arrow; the same panel plays the new file', async () => {
+    const [whole, a] = ALPHABET.videos;
+    expect(a.name_es).toBe('Aa');
+    store(whole, a);
+    renderSign(a);
+    await screen.findByTestId('video-player-view');
+    fireEvent.press(screen.getByTestId('sign-previous'));
+    expect(currentVideo()).toBe(whole);
+    await waitFor(() => expect(screen.queryByTestId('sign-previous')).toBeNull());
+    expect(createdPlayers).toHaveLength(1);
+    expect(panelUri()).toBe(fileUri(whole));
+  });
+
+  it('takes the neighbours of a shared video from the first category that holds it', async () => {
+    const later = categories.flatMap((category, c) =>
+      category.videos
+        .filter((entry) => categories.slice(0, c).some((earlier) => earlier.videos.some((v) => v.video === entry.video)))
+        .map((entry) => ({ entry, category })),
+    )[0];
+    expect(later).toBeDefined();
+    const owner = categories.find((category) => category.videos.some((v) => v.video === later.entry.video))!;
+    expect(owner).not.toBe(later.category);
+    const position = owner.videos.findIndex((v) => v.video === later.entry.video);
+    const [arrow, neighbour] =
+      position + 1 < owner.videos.length ? ['sign-next', owner.videos[position + 1]] : ['sign-previous', owner.videos[position - 1]];
+    store(later.entry, neighbour);
+    renderSign(later.entry);
+    await screen.findByTestId('video-player-view');
+    fireEvent.press(screen.getByTestId(arrow));
+    expect(currentVideo()).toBe(neighbour);
+    await waitFor(() => expect(panelUri()).toBe(fileUri(neighbour)));
+  });
+
+  it('an arrow to a missing file: the ring from 0 during the download, then a new panel', async () => {
+    const [first, second] = PLAYA.videos;
+    store(first);
+    renderSign(first);
+    await screen.findByTestId('video-player-view');
+    files.hold();
+    fireEvent.press(screen.getByTestId('sign-next'));
+    expect(await screen.findByTestId('video-download-ring-text')).toHaveTextContent('0%');
+    await act(() => files.releaseAll());
+    await screen.findByTestId('video-player-view');
+    expect(createdPlayers).toHaveLength(2);
+    expect(panelUri()).toBe(fileUri(second));
+
+    // After the completed download the ring is back at 0 for the next one.
+    files.hold();
+    fireEvent.press(screen.getByTestId('sign-next'));
+    expect(await screen.findByTestId('video-download-ring-text')).toHaveTextContent('0%');
+    await act(() => files.releaseAll());
+  });
+});
+
+describe('VideoPlayer: analytics', () => {
+  it('sends "video_played" with the local file name at each end of the video', async () => {
+    const entry = PLAYA.videos[2];
+    store(entry);
+    renderSign(entry);
+    await screen.findByTestId('video-player-view');
+    const player = screen.getByTestId('sign-video-video').props.player as FakeVideoPlayer;
+    act(() => player.emit('playToEnd'));
+    act(() => player.emit('playToEnd'));
+    const played = sink.events.filter((event) => event.name === 'video_played').map((event) => event.params);
+    expect(played).toEqual([{ video: getVideoFileName(entry) }, { video: getVideoFileName(entry) }]);
+    expect(getVideoFileName(entry)).toMatch(/\.mp4$/);
+    expect(getVideoFileName(entry)).not.toBe(entry.name_es);
+  });
+});
