@@ -103,6 +103,8 @@ export function createMemoryDeviceFiles(): MemoryDeviceFiles {
       holding = true;
     },
     async releaseOne() {
+      // Requests reach the folder a few ticks after they are issued (the pool hands out slots).
+      for (let tick = 0; tick < 20 && held.length === 0; tick++) await new Promise((resolve) => setTimeout(resolve, 0));
       held.shift()?.();
       await settle();
     },
