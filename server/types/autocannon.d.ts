@@ -10,6 +10,7 @@ declare module 'autocannon' {
       pipelining?: number;
       duration?: number;
       amount?: number;
+      workers?: number;
     }
 
     interface Histogram {
