@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -44,8 +44,35 @@ function run(command: string, args: string[]): Promise<void> {
   });
 }
 
+const LOCK_DIR = path.join(ROOT, '.cache', 'web.lock');
+const STALE_LOCK_MS = 10 * 60 * 1000;
+
+// Test runs and `npm start` may build at the same time: one builds, the others wait and reuse it.
+async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
+  await mkdir(path.dirname(LOCK_DIR), { recursive: true });
+  for (;;) {
+    try {
+      await mkdir(LOCK_DIR);
+      break;
+    } catch {
+      const info = await stat(LOCK_DIR).catch(() => null);
+      if (info && Date.now() - info.mtimeMs > STALE_LOCK_MS) await rm(LOCK_DIR, { recursive: true, force: true });
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    await rm(LOCK_DIR, { recursive: true, force: true });
+  }
+}
+
 /** The web export, rebuilt only when the app's sources changed since the last build. */
-export async function ensureWebExport(log: (line: string) => void = () => undefined): Promise<string> {
+export function ensureWebExport(log: (line: string) => void = () => undefined): Promise<string> {
+  return withBuildLock(() => buildIfStale(log));
+}
+
+async function buildIfStale(log: (line: string) => void): Promise<string> {
   const hash = await sourceHash();
   const built = await readFile(HASH_FILE, 'utf8').catch(() => '');
   if (built === hash && existsSync(path.join(WEB_DIR, 'index.html'))) return WEB_DIR;
