@@ -1,0 +1,131 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startServers, type RunningServers } from '../server/main';
+import type { VideoFaults } from '../server/videoHost';
+import { launchChromium } from '../scripts/chromium';
+import { ensureClips } from '../scripts/clips';
+import { freePort } from '../scripts/freePort';
+import { newApiKey } from '../scripts/localKey';
+import { ensureWebExport, ROOT } from '../scripts/webExport';
+import { localSettings, type Settings } from '../src/device/settingsSchema';
+
+export const VIDEO_DIR = path.join(ROOT, '.cache', 'videos');
+
+export interface Stack {
+  appUrl: string;
+  apiUrl: string;
+  settings: Settings;
+  videoFaults: VideoFaults;
+  welcomeFaults: VideoFaults;
+  dbFile: string;
+  servers: RunningServers;
+  close(): Promise<void>;
+}
+
+/** The real web export and our real servers, on free loopback ports, with a fresh database. */
+export async function startStack(options: { rateLimitPerMinute?: number } = {}): Promise<Stack> {
+  await ensureWebExport();
+  await ensureClips(VIDEO_DIR);
+  const ports = { app: await freePort(), videos: await freePort(), welcome: await freePort(), api: await freePort() };
+  const settings: Settings = { ...localSettings(ports), REGISTER_API_KEY: newApiKey() };
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'manoviva-e2e-'));
+  const dbFile = path.join(dataDir, 'manoviva.sqlite');
+  const servers = await startServers({
+    ports,
+    settings,
+    distDir: path.join(ROOT, '.cache', 'web'),
+    videoDir: VIDEO_DIR,
+    dbFile,
+    rateLimitPerMinute: options.rateLimitPerMinute ?? 10_000,
+  });
+  return {
+    appUrl: servers.app.url,
+    apiUrl: servers.api.url,
+    settings,
+    videoFaults: servers.videos.faults,
+    welcomeFaults: servers.welcome.faults,
+    dbFile,
+    servers,
+    async close() {
+      await servers.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium();
+}
+
+export interface OpenAppOptions {
+  /** Browser locale, e.g. "pt-BR"; Spanish by default. */
+  locale?: string;
+  /** localStorage entries written before the app's first load (kept across reloads). */
+  storage?: Record<string, string>;
+  /** Preset the gate's flags and fast-forward the splashes, so the tabs show. */
+  skipOnboarding?: boolean;
+  /** Also skip the first-category tutorial. */
+  skipTutorial?: boolean;
+  viewport?: { width: number; height: number };
+  /** Reuse a context (same profile) instead of a fresh one. */
+  context?: BrowserContext;
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+}
+
+export const PHONE_VIEWPORT = { width: 412, height: 860 };
+
+/** Opens the app in a fresh profile (unless a context is given), with the page clock under test control. */
+export async function openApp(browser: Browser, stack: Stack, options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const context =
+    options.context ??
+    (await browser.newContext({
+      locale: options.locale ?? 'es-AR',
+      viewport: options.viewport ?? PHONE_VIEWPORT,
+      serviceWorkers: 'block',
+    }));
+  const storage: Record<string, string> = { ...(options.storage ?? {}) };
+  if (options.skipOnboarding) Object.assign(storage, { hasViewedVideo: 'true', skipped: 'true' });
+  if (options.skipTutorial) storage.firstCategory = 'false';
+  if (!options.context && Object.keys(storage).length) {
+    // Written once per profile, so a reload sees what the app itself stored since.
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (localStorage.getItem('__e2e_seeded')) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      localStorage.setItem('__e2e_seeded', '1');
+    }, storage);
+  }
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(stack.appUrl);
+  if (options.skipOnboarding) {
+    await passSplashes(page);
+    await page.getByTestId('tab-Home').waitFor();
+  }
+  return { context, page };
+}
+
+/** Fast-forwards both splash timers; the first starts only once the stored flags are read. */
+export async function passSplashes(page: Page): Promise<void> {
+  await page.getByTestId('stage-splash').waitFor();
+  for (let i = 0; i < 40; i++) {
+    const splash = await page.getByTestId('stage-splash').count();
+    const project = await page.getByTestId('stage-project-splash').count();
+    if (!splash && !project) return;
+    await page.clock.fastForward(project ? 5000 : 500);
+    await page.waitForTimeout(20);
+  }
+  throw new Error('the splash screens did not end');
+}
+
+/** Opens a tab by its button. */
+export async function openTab(page: Page, name: 'Home' | 'Download' | 'Alphabetical' | 'Search' | 'Information') {
+  await page.getByTestId(`tab-${name}`).click();
+}

@@ -1,0 +1,56 @@
+import path from 'node:path';
+
+import { startServers } from '../server/main';
+import { LOCAL_PORTS, settingsFromEnvironment } from '../src/device/settingsSchema';
+import { ensureClips } from './clips';
+import { ensureLocalApiKey } from './localKey';
+import { ensureWebExport, ROOT } from './webExport';
+
+function portFrom(name: string, fallback: number): number {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name}=${value} no es un puerto válido`);
+  return port;
+}
+
+/** `npm start`: key, clips and web build (each made once, then cached), then the four local servers. */
+async function main(): Promise<void> {
+  const log = (line: string) => console.log(line);
+  const localDir = path.join(ROOT, '.local');
+  const ports = {
+    app: portFrom('PORT', LOCAL_PORTS.app),
+    videos: portFrom('VIDEO_PORT', LOCAL_PORTS.videos),
+    welcome: portFrom('WELCOME_PORT', LOCAL_PORTS.welcome),
+    api: portFrom('API_PORT', LOCAL_PORTS.api),
+  };
+  const apiKey = process.env.REGISTER_API_KEY || (await ensureLocalApiKey(localDir));
+  const settings = settingsFromEnvironment({ ...process.env, REGISTER_API_KEY: apiKey }, ports);
+  const videoDir = path.join(ROOT, '.cache', 'videos');
+  log('Preparando los videos de las señas…');
+  await ensureClips(videoDir);
+  const distDir = await ensureWebExport(log);
+  const servers = await startServers({
+    ports,
+    settings,
+    distDir,
+    videoDir,
+    dbFile: process.env.DATABASE_FILE || path.join(localDir, 'manoviva.sqlite'),
+  });
+  log('');
+  log(`Manoviva está en ${servers.app.url}`);
+  log(`  videos de señas:      ${settings.VIDEO_BASE_URL}`);
+  log(`  video de bienvenida:  ${settings.WELCOME_VIDEO_URL}`);
+  log(`  registro y analítica: ${servers.api.url}`);
+  log('Ctrl+C para salir.');
+  const stop = () => {
+    servers.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,58 @@
+import type { Settings } from '../src/device/settingsSchema';
+import { startApiHost } from './apiHost';
+import { type RunningHost, startAppHost } from './appHost';
+import { startVideoHost, type VideoFaults } from './videoHost';
+
+export interface ServerPorts {
+  app: number;
+  videos: number;
+  welcome: number;
+  api: number;
+}
+
+export interface ServersOptions {
+  ports: ServerPorts;
+  host?: string;
+  settings: Settings;
+  distDir: string;
+  videoDir: string;
+  dbFile: string;
+  /** Origins allowed to call the video hosts and the API, besides the app's own. */
+  extraOrigins?: string[];
+  rateLimitPerMinute?: number;
+}
+
+export interface RunningServers {
+  app: RunningHost;
+  videos: RunningHost & { faults: VideoFaults };
+  welcome: RunningHost & { faults: VideoFaults };
+  api: RunningHost;
+  close(): Promise<void>;
+}
+
+/** The app, the sign-video host, the welcome-video host and the API, each on its own origin. */
+export async function startServers(options: ServersOptions): Promise<RunningServers> {
+  const host = options.host ?? '127.0.0.1';
+  const appOrigin = `http://${host}:${options.ports.app}`;
+  const allowedOrigins = [appOrigin, ...(options.extraOrigins ?? [])];
+  const videos = await startVideoHost({ port: options.ports.videos, host, videoDir: options.videoDir, allowedOrigins });
+  const welcome = await startVideoHost({ port: options.ports.welcome, host, videoDir: options.videoDir, allowedOrigins });
+  const api = await startApiHost({
+    port: options.ports.api,
+    host,
+    dbFile: options.dbFile,
+    apiKey: options.settings.REGISTER_API_KEY,
+    allowedOrigins,
+    ...(options.rateLimitPerMinute ? { rateLimit: { perMinute: options.rateLimitPerMinute } } : {}),
+  });
+  const app = await startAppHost({ port: options.ports.app, host, distDir: options.distDir, settings: options.settings });
+  return {
+    app,
+    videos,
+    welcome,
+    api,
+    async close() {
+      await Promise.all([app.close(), videos.close(), welcome.close(), api.close()]);
+    },
+  };
+}
