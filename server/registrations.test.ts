@@ -195,3 +195,16 @@ test('the request log carries neither the key nor the answers', async () => {
   expect(log).toContain('/production/register');
   for (const secret of [KEY, 'wrong-key-123', 'Ana', 'ana@example.com', 'FAMILIAR']) expect(log).not.toContain(secret);
 });
+
+test.each([
+  ['directly, a forged X-Forwarded-For does not dodge the limit', false, [201, 201, 429]],
+  ['behind a trusted proxy, each forwarded client has its own limit', true, [201, 201, 201]],
+])('%s', async (_case, trustProxy, expected) => {
+  await host.close();
+  host = await startApiHost({ port: 0, dbFile, apiKey: KEY, allowedOrigins: [APP], rateLimit: { perMinute: 2 }, trustProxy });
+  const statuses: number[] = [];
+  for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.2']) {
+    statuses.push((await register(body(GOOD), { ...JSON_HEADERS, 'X-Forwarded-For': client })).status);
+  }
+  expect(statuses).toEqual(expected);
+});

@@ -1,0 +1,25 @@
+import { startApiHost } from '../../server/apiHost';
+import { API_SERVICE_USAGE, apiOptionsFromEnvironment } from '../../server/cli/apiService';
+
+/** The registration and analytics service on its own, as it runs in production. */
+async function main(): Promise<void> {
+  if (process.argv.includes('--help') || process.argv.includes('-h')) {
+    process.stdout.write(API_SERVICE_USAGE);
+    return;
+  }
+  const options = apiOptionsFromEnvironment(process.env);
+  const host = await startApiHost(options);
+  console.log(`Registro:  ${host.url}/production/register`);
+  console.log(`Analítica: ${host.url}/events`);
+  console.log(`Base:      ${options.dbFile}`);
+  const stop = () => {
+    host.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
