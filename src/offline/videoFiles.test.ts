@@ -101,6 +101,9 @@ describe('downloading', () => {
     expect(fractions).toEqual([...fractions].sort((a, b) => a! - b!));
     expect(fractions[fractions.length - 1]).toBe(1);
     expect(readdirSync(fakeFileSystem.cacheDir)).toEqual([]);
+    // Fetching a stored video again replaces it whole.
+    await downloadVideoFile(entry('aplaudir-(oyentes).mp4'));
+    expect(storedBytes('aplaudir-(oyentes).mp4').equals(clips.get('aplaudir-(oyentes).mp4')!)).toBe(true);
   });
 
   it('shares one file between entries with the same URL, for fetching and for removal', async () => {

@@ -1,0 +1,171 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { ensureClips } from '../scripts/clips';
+import { launchChromium } from '../scripts/chromium';
+import { CLIP_BYTES, FAILING_FAULTS, PASSING_FAULTS } from '../src/device/testing/transferFaults';
+import { inPage, serveVideoFilesFixture, type VideoFilesFixtureServers } from './videoFiles/serve';
+
+jest.setTimeout(120_000);
+
+const NAMES = ['casa.mp4', 'cocina.mp4', 'cocina-(lugar).mp4', 'aplaudir-(oyentes).mp4', 'lengua.mp4'];
+const POOL_NAMES = Array.from({ length: 18 }, (_, i) => `pool-${i}.mp4`);
+const digests = new Map<string, string>();
+let dir: string;
+let servers: VideoFilesFixtureServers;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'video-files-e2e-'));
+  for (const name of [...NAMES, ...POOL_NAMES]) {
+    const bytes = randomBytes(CLIP_BYTES);
+    digests.set(name, createHash('sha256').update(bytes).digest('hex'));
+    await writeFile(path.join(dir, name), bytes);
+  }
+  await ensureClips(dir, { sources: [{ file: 'playable.mp4', still: path.join(__dirname, '../src/res/image/a.png') }], welcome: false });
+  servers = await serveVideoFilesFixture(dir);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await servers?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+// A fresh profile per test: an empty private file system, a new transfer pool.
+beforeEach(async () => {
+  servers.videos.faults.clear();
+  servers.videos.traffic.reset();
+  context = await browser.newContext();
+  page = await context.newPage();
+  await page.goto(servers.pageUrl);
+  await page.waitForFunction(() => 'videoFilesFixture' in window);
+});
+
+afterEach(() => context.close());
+
+describe('names and presence', () => {
+  it('checks an empty list to an empty list', async () => {
+    expect(await inPage(page, 'check', [])).toEqual([]);
+  });
+
+  it('keeps the URL name unchanged, lays files directly in the documents folder and counts any size as stored', async () => {
+    expect(await inPage(page, 'fileName', 'https://cdn.example/v/aplaudir-(oyentes).mp4')).toBe('aplaudir-(oyentes).mp4');
+    expect(await inPage(page, 'path', 'lengua.mp4')).toBe('/documents/lengua.mp4');
+    await inPage(page, 'put', 'cocina.mp4', 0);
+    expect(await inPage(page, 'check', ['lengua.mp4', 'cocina.mp4', 'cocina-(lugar).mp4'], ['LENGUA', 'COCINA', 'COCINA'])).toEqual([
+      { name: 'lengua.mp4', name_es: 'LENGUA', downloaded: false },
+      { name: 'cocina.mp4', name_es: 'COCINA', downloaded: true },
+      { name: 'cocina-(lugar).mp4', name_es: 'COCINA', downloaded: false },
+    ]);
+  });
+});
+
+describe('downloading across origins', () => {
+  it('stores the whole file under its exact name, with fractions from 0 to 1', async () => {
+    const outcome = await inPage(page, 'download', 'aplaudir-(oyentes).mp4');
+    expect(outcome).toMatchObject({ ok: true, error: null });
+    expect(outcome.fractions.every((f) => f !== null && f >= 0 && f <= 1)).toBe(true);
+    expect(outcome.fractions[outcome.fractions.length - 1]).toBe(1);
+    expect(await inPage(page, 'stored')).toEqual(['aplaudir-(oyentes).mp4']);
+    expect(await inPage(page, 'sha256Of', 'aplaudir-(oyentes).mp4')).toBe(digests.get('aplaudir-(oyentes).mp4'));
+    expect(await inPage(page, 'partial')).toEqual([]);
+    // Fetching a stored video again replaces it whole.
+    expect((await inPage(page, 'download', 'aplaudir-(oyentes).mp4')).ok).toBe(true);
+    expect(await inPage(page, 'sha256Of', 'aplaudir-(oyentes).mp4')).toBe(digests.get('aplaudir-(oyentes).mp4'));
+  });
+
+  it('shares one file between entries of the same URL and keeps same-named signs apart', async () => {
+    await inPage(page, 'download', 'lengua.mp4');
+    expect((await inPage(page, 'check', ['lengua.mp4', 'lengua.mp4'])).map((v) => v.downloaded)).toEqual([true, true]);
+    await inPage(page, 'remove', 'lengua.mp4');
+    expect((await inPage(page, 'check', ['lengua.mp4', 'lengua.mp4'])).map((v) => v.downloaded)).toEqual([false, false]);
+    await inPage(page, 'download', 'cocina.mp4');
+    expect(await inPage(page, 'present', 'cocina-(lugar).mp4')).toBe(false);
+  });
+
+  it.each(FAILING_FAULTS)('after %s: fails naming the video, keeps nothing of it, and a retry works', async (_, fault) => {
+    await inPage(page, 'download', 'casa.mp4');
+    servers.videos.faults.set('aplaudir-(oyentes).mp4', fault);
+    const failed = await inPage(page, 'download', 'aplaudir-(oyentes).mp4');
+    expect(failed.ok).toBe(false);
+    expect(failed.error).toContain('aplaudir-(oyentes).mp4');
+    expect(failed.fractions.every((f) => f === null || (f >= 0 && f <= 1))).toBe(true);
+    expect(await inPage(page, 'present', 'aplaudir-(oyentes).mp4')).toBe(false);
+    expect(await inPage(page, 'stored')).toEqual(['casa.mp4']);
+    expect(await inPage(page, 'partial')).toEqual([]);
+    expect(await inPage(page, 'sha256Of', 'casa.mp4')).toBe(digests.get('casa.mp4'));
+
+    servers.videos.faults.clear();
+    expect((await inPage(page, 'download', 'aplaudir-(oyentes).mp4')).ok).toBe(true);
+    expect(await inPage(page, 'sha256Of', 'aplaudir-(oyentes).mp4')).toBe(digests.get('aplaudir-(oyentes).mp4'));
+  });
+
+  it.each(PASSING_FAULTS)('with %s: nothing counts as stored until the whole file is', async (_, fault) => {
+    servers.videos.faults.set('lengua.mp4', fault);
+    const outcome = await inPage(page, 'download', 'lengua.mp4');
+    expect(outcome.ok).toBe(true);
+    expect(outcome.presentDuring.slice(0, -1).every((present) => !present)).toBe(true);
+    if (fault.omitLength) expect(outcome.fractions.every((f) => f === null)).toBe(true);
+    else expect(outcome.fractions.every((f) => f !== null && f >= 0 && f <= 1)).toBe(true);
+    expect(await inPage(page, 'sha256Of', 'lengua.mp4')).toBe(digests.get('lengua.mp4'));
+  });
+
+  it('reports a full disk as a failure naming the video and leaves the stored videos alone', async () => {
+    await inPage(page, 'download', 'casa.mp4');
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(servers.pageUrl).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: CLIP_BYTES + CLIP_BYTES / 2 });
+    const failed = await inPage(page, 'download', 'lengua.mp4');
+    expect(failed.ok).toBe(false);
+    expect(failed.error).toContain('lengua.mp4');
+    expect(await inPage(page, 'stored')).toEqual(['casa.mp4']);
+    expect(await inPage(page, 'partial')).toEqual([]);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    expect((await inPage(page, 'download', 'lengua.mp4')).ok).toBe(true);
+  });
+
+  it('plays a stored video through an object URL, released afterwards', async () => {
+    await inPage(page, 'download', 'playable.mp4');
+    expect(await inPage(page, 'play', 'playable.mp4')).toEqual({ played: true, revoked: true });
+  });
+
+  it('finds stored videos again after a reload of the page', async () => {
+    await inPage(page, 'download', 'casa.mp4');
+    await page.reload();
+    await page.waitForFunction(() => 'videoFilesFixture' in window);
+    expect(await inPage(page, 'present', 'casa.mp4')).toBe(true);
+  });
+});
+
+describe('requests at once', () => {
+  it('joins requests for one path: a single request reaches the host', async () => {
+    servers.videos.faults.set('lengua.mp4', { bytesPerSecond: 400_000 });
+    const outcomes = await inPage(page, 'downloadAll', ['lengua.mp4', 'lengua.mp4', 'lengua.mp4']);
+    expect(outcomes.map((o) => o.ok)).toEqual([true, true, true]);
+    expect(outcomes.every((o) => o.fractions[o.fractions.length - 1] === 1)).toBe(true);
+    expect(servers.videos.traffic.count('lengua.mp4')).toBe(1);
+  });
+
+  it('lets a removal wait for the running transfer into its path', async () => {
+    servers.videos.faults.set('casa.mp4', { delayMs: 50, bytesPerSecond: 400_000 });
+    expect(await inPage(page, 'downloadThenRemove', 'casa.mp4')).toEqual(['downloaded', 'deleted']);
+    expect(await inPage(page, 'stored')).toEqual([]);
+  });
+
+  it('keeps the host to the pool size while every request is issued at once', async () => {
+    servers.videos.faults.set('*', { delayMs: 60 });
+    const poolSize = await page.evaluate(() => (window as unknown as { videoFilesFixture: { poolSize: number } }).videoFilesFixture.poolSize);
+    const outcomes = await inPage(page, 'downloadAll', POOL_NAMES);
+    expect(outcomes.every((o) => o.ok)).toBe(true);
+    expect(servers.videos.traffic.peak).toBe(poolSize);
+    expect(await inPage(page, 'stored')).toEqual([...POOL_NAMES].sort());
+  });
+});
