@@ -115,6 +115,8 @@ export class AnalyticsQueue implements AnalyticsSink {
   private writing = false;
   private writeAgain = false;
   private stopped = false;
+  /** The last beacon sent, so the hide and unload of one departure beacon once. */
+  private lastBeacon = '';
   private readonly unsubscribe: () => void;
 
   constructor(options: AnalyticsQueueOptions) {
@@ -230,7 +232,12 @@ export class AnalyticsQueue implements AnalyticsSink {
     if (!this.loaded || this.stopped || this.events.length === 0) return;
     // The beacon gets no answer, so the events stay queued until an ordinary send is accepted;
     // the collector drops the copies by id.
-    if (sendOnLeave(this.url, this.beaconBody())) return;
+    const body = this.beaconBody();
+    if (body === this.lastBeacon) return;
+    if (sendOnLeave(this.url, body)) {
+      this.lastBeacon = body;
+      return;
+    }
     void this.flush();
   }
 

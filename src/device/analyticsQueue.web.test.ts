@@ -36,11 +36,14 @@ function events(count: number, video = 'casa.mp4'): LoggedEvent[] {
 }
 
 describe('AnalyticsQueue in a browser', () => {
-  it('beacons the waiting events when the page goes away and keeps them until a send is accepted', async () => {
+  it('beacons the waiting events once when the page goes away and keeps them until a send is accepted', async () => {
     const queue = new AnalyticsQueue({ url: 'http://collector.test/events' });
     await queue.ready;
     const logged = events(3);
     logged.forEach((event) => queue.accept(event));
+    const doc = globals.document as EventTarget & { visibilityState: string };
+    doc.visibilityState = 'hidden';
+    doc.dispatchEvent(new Event('visibilitychange'));
     win.dispatchEvent(new Event('pagehide'));
     expect(fetchMock).not.toHaveBeenCalled();
     expect(sendBeacon).toHaveBeenCalledTimes(1);
