@@ -168,6 +168,21 @@ describe('RegisterForm', () => {
     expect(onRegister).toHaveBeenCalledTimes(2);
   });
 
+  it('stays usable while a request hangs, and a late answer still reports after "OMITIR" ended the form', async () => {
+    let respond: (response: { status: number }) => void = () => undefined;
+    fetchMock.mockImplementation(() => new Promise((resolve) => (respond = resolve)));
+    const { onRegister, onSkipped } = setup();
+    answer(complete);
+    await pressRegister();
+    fireEvent.changeText(screen.getByTestId('register-name'), 'Otra');
+    expect(screen.getByTestId('register-name').props.value).toBe('Otra');
+    fireEvent.press(screen.getByTestId('register-skip'));
+    expect(onSkipped).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    await act(async () => respond({ status: 201 }));
+    expect(onRegister).toHaveBeenCalledTimes(1);
+  });
+
   it('counts a 500 answer as registered', async () => {
     fetchMock.mockResolvedValue({ status: 500 });
     const { onRegister } = setup();
