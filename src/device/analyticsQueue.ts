@@ -10,7 +10,6 @@ export const ANALYTICS_QUEUE_KEY = 'analyticsQueue';
 export interface AnalyticsQueueOptions {
   /** The collector's address: POST `{ "events": [...] }`. */
   url: string;
-  store?: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
   /** Send as soon as this many events wait. */
   batchSize?: number;
   /** Otherwise send this long after the first waiting event. */
@@ -101,7 +100,7 @@ export class AnalyticsQueue implements AnalyticsSink {
   readonly ready: Promise<void>;
 
   private readonly url: string;
-  private readonly store: NonNullable<AnalyticsQueueOptions['store']>;
+  private readonly store = keyValueStore;
   private readonly config: typeof DEFAULTS;
   private readonly random: () => number;
   private events: LoggedEvent[] = [];
@@ -121,7 +120,6 @@ export class AnalyticsQueue implements AnalyticsSink {
 
   constructor(options: AnalyticsQueueOptions) {
     this.url = options.url;
-    this.store = options.store ?? keyValueStore;
     this.random = options.random ?? Math.random;
     this.config = {
       batchSize: options.batchSize ?? DEFAULTS.batchSize,
