@@ -1,4 +1,12 @@
 // Three suites: the app under jest-expo, our Node servers and scripts, and the browser end-to-end tests.
+// Node-side code is only stripped of types and made CommonJS: functions handed to the browser
+// (page.evaluate, init scripts) must keep their modern syntax, not call babel helpers missing there.
+const nodeTransform = {
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    { babelrc: false, configFile: false, presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'] },
+  ],
+};
 module.exports = {
   projects: [
     {
@@ -14,13 +22,13 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: nodeTransform,
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: nodeTransform,
       slowTestThreshold: 60,
     },
   ],

@@ -114,6 +114,11 @@ describe('start-up flow', () => {
     await AsyncStorage.setItem('hasViewedVideo', 'true');
     await launch();
     await passSplashes();
+    globalThis.fetch = jest.fn(async () => ({ status: 200 })) as unknown as typeof fetch;
+    fireEvent.changeText(screen.getByTestId('register-name'), 'Ana');
+    fireEvent.changeText(screen.getByTestId('register-email'), 'ana@example.org');
+    fireEvent(screen.getByTestId('register-app-user'), 'valueChange', 'DOCENTE', 3);
+    fireEvent(screen.getByTestId('register-age'), 'valueChange', '16_A_30', 3);
     fireEvent.press(screen.getByTestId('register-submit'));
     await act(async () => undefined);
     expect(await AsyncStorage.getItem('hasRegistred')).toBe('true');

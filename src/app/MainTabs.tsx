@@ -52,5 +52,6 @@ export function MainTabs() {
 }
 
 const styles = StyleSheet.create({
-  abc: { fontWeight: 'bold', fontSize: 16 },
+  // Wider than the icon box, centred over it, so the three letters are never cut to an ellipsis.
+  abc: { fontWeight: 'bold', fontSize: 16, width: 48, textAlign: 'center' },
 });
