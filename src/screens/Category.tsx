@@ -132,7 +132,13 @@ export function Category({ navigation, route }: Props) {
     ]);
   }, [deleteDialog, firstCategory, navigation, _deleteVideos]);
 
-  if (firstCategory) return <Tutorial onClose={_onCloseModal} />;
+  if (firstCategory) {
+    return (
+      <View style={styles.screen} testID="screen-Category">
+        <Tutorial onClose={_onCloseModal} />
+      </View>
+    );
+  }
 
   const shown = state.entries.map((entry, i) => ({ ...entry, downloaded: isShownStored(state, i) }));
   const downloadedVideos = countStored(state);
