@@ -1,0 +1,196 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { ALFABETO } from '../src/catalogue/lists/alfabeto';
+import { launchBrowser, openApp, openTab, PHONE_VIEWPORT, startStack, type Stack } from './harness';
+
+jest.setTimeout(180_000);
+
+let stack: Stack;
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  stack.videoFaults.clear();
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+const ALPHABET = 0;
+const ESI = 1;
+const ESI_SIZE = 19;
+
+/**
+ * A fresh profile with the gate flags (and the tutorial flag) stored. The seed goes in as plain
+ * source so that no test-side transform can put helpers into it that the page lacks.
+ */
+async function seededContext(storage: Record<string, string>): Promise<BrowserContext> {
+  const fresh = await browser.newContext({ locale: 'es-AR', viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
+  await fresh.addInitScript({
+    content: `if (!localStorage.getItem('__e2e_seeded')) {
+      const entries = ${JSON.stringify(storage)};
+      Object.keys(entries).forEach(function (key) { localStorage.setItem(key, entries[key]); });
+      localStorage.setItem('__e2e_seeded', '1');
+    }`,
+  });
+  return fresh;
+}
+
+async function openManager(): Promise<Page> {
+  context = await seededContext({ hasViewedVideo: 'true', skipped: 'true', firstCategory: 'false' });
+  const opened = await openApp(browser, stack, { context, skipOnboarding: true });
+  await openTab(opened.page, 'Download');
+  await opened.page.getByTestId('categories-download').waitFor();
+  return opened.page;
+}
+
+async function toggle(page: Page, index: number): Promise<void> {
+  await page.getByTestId(`download-category-${index}`).click();
+}
+
+async function selectedCount(page: Page): Promise<number> {
+  return page.locator('[data-testid^="download-category-"][data-testid$="-mark"]').count();
+}
+
+/** Records every text the strip's count shows, from now on. */
+async function watchStrip(page: Page, testId: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((id) => {
+    const seen: string[] = [];
+    (window as unknown as { __strip: string[] }).__strip = seen;
+    const read = () => {
+      const text = document.querySelector(`[data-testid="${id}-count"]`)?.textContent?.trim();
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    };
+    new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, testId);
+  return () => page.evaluate(() => (window as unknown as { __strip: string[] }).__strip);
+}
+
+function counts(texts: readonly string[]): number[] {
+  return texts.map((text) => Number(/^(\d+) de \d+$/.exec(text)?.[1]));
+}
+
+async function downloadSelection(page: Page, expectedDialog: string): Promise<void> {
+  await page.getByTestId('download-download').click();
+  expect((await page.getByTestId('download-dialog-amount').innerText()).trim()).toBe(expectedDialog);
+  await page.getByTestId('download-dialog-ok').click();
+}
+
+describe('Download manager in the browser', () => {
+  it('shows the buttons only while something is selected', async () => {
+    const page = await openManager();
+    expect(await page.getByTestId('download-buttons').count()).toBe(0);
+    await toggle(page, ESI);
+    await page.getByTestId('download-buttons').waitFor();
+    expect(await page.getByTestId('download-delete').innerText()).toBe('BORRAR');
+    expect(await page.getByTestId('download-download').innerText()).toBe('DESCARGAR');
+    await toggle(page, ESI);
+    await page.getByTestId('download-buttons').waitFor({ state: 'detached' });
+  });
+
+  it('downloads the alphabet counting to 30 de 30, then a second time offers 0 and only clears', async () => {
+    const page = await openManager();
+    await toggle(page, ALPHABET);
+    const strip = await watchStrip(page, 'download-bar');
+    await downloadSelection(page, 'VAS A DESCARGAR 30 DE 30 VIDEOS.');
+    await page.getByTestId('download-bar').waitFor({ state: 'detached', timeout: 60_000 });
+    const seen = counts(await strip());
+    expect(seen[0]).toBe(0);
+    expect(seen[seen.length - 1]).toBe(30);
+    expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+    expect(await selectedCount(page)).toBe(0);
+    expect(await page.getByTestId('download-buttons').count()).toBe(0);
+
+    await toggle(page, ALPHABET);
+    await downloadSelection(page, 'VAS A DESCARGAR 0 DE 30 VIDEOS.');
+    await page.getByTestId('download-dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('download-bar').count()).toBe(0);
+    expect(await selectedCount(page)).toBe(0);
+  });
+
+  it('delete with nothing stored still asks, and OK only clears the selection', async () => {
+    const page = await openManager();
+    await toggle(page, ESI);
+    await page.getByTestId('download-delete').click();
+    expect(await page.getByTestId('alert-title').innerText()).toBe('BORRAR VIDEOS DE LA CATEGORÍA');
+    expect(await page.getByTestId('alert-message').innerText()).toBe(
+      'VAS A BORRAR LOS VIDEOS DE ESTA CATEGORÍA. ESTA ACCIÓN PUEDE DEMORAR.',
+    );
+    await page.getByTestId('alert-button-OK').click();
+    expect(await page.getByTestId('download-delete-bar').count()).toBe(0);
+    await page.getByTestId('download-buttons').waitFor({ state: 'detached' });
+    expect(await selectedCount(page)).toBe(0);
+  });
+
+  it('keeps counting while the user visits another tab', async () => {
+    const page = await openManager();
+    stack.videoFaults.set('*', { delayMs: 400 });
+    await toggle(page, ALPHABET);
+    await downloadSelection(page, 'VAS A DESCARGAR 30 DE 30 VIDEOS.');
+    await page.getByTestId('download-bar').waitFor();
+    await openTab(page, 'Search');
+    await page.getByTestId('screen-Search').waitFor();
+    await openTab(page, 'Download');
+    const count = await page.getByTestId('download-bar-count').innerText();
+    expect(Number(/^(\d+) de 30$/.exec(count.trim())?.[1])).toBeLessThan(30);
+    await page.getByTestId('download-bar').waitFor({ state: 'detached', timeout: 60_000 });
+    expect(await selectedCount(page)).toBe(0);
+  });
+
+  it('a category deleted here shows its loss on its Category screen', async () => {
+    const page = await openManager();
+    await openTab(page, 'Home');
+    await page.getByTestId('category-card-1').click();
+    await page.getByTestId('category-download').click();
+    await page.getByTestId('download-dialog-ok').click();
+    await page.getByTestId('category-delete').waitFor({ timeout: 60_000 });
+
+    await openTab(page, 'Download');
+    await toggle(page, ESI);
+    await page.getByTestId('download-delete').click();
+    await page.getByTestId('alert-button-OK').click();
+    await page.getByTestId('download-delete-bar').waitFor({ state: 'detached', timeout: 60_000 });
+
+    await openTab(page, 'Home');
+    await page.waitForFunction(
+      (expected) => document.querySelector('[data-testid="category-count"]')?.textContent?.trim() === expected,
+      `0 VIDEOS DESCARGADOS DE ${ESI_SIZE}`,
+    );
+    expect(await page.locator('[data-testid^="category-video-"][data-testid$="-mark"]').count()).toBe(0);
+    expect(await page.getByTestId('category-delete').count()).toBe(1);
+  });
+
+  it('ends a run with failed transfers in an alert whose retry stores the rest', async () => {
+    const page = await openManager();
+    const failing = ALFABETO.signs.slice(1, 4).map((sign) => `${sign.videoSlug}.mp4`);
+    for (const name of failing) stack.videoFaults.set(name, { status: 503 });
+    await toggle(page, ALPHABET);
+    await downloadSelection(page, 'VAS A DESCARGAR 30 DE 30 VIDEOS.');
+    await page.getByTestId('alert').waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId('alert-title').innerText()).toBe('DESCARGA INCOMPLETA');
+    expect(await page.getByTestId('alert-message').innerText()).toBe(
+      'NO SE PUDIERON DESCARGAR 3 VIDEOS. REVISÁ TU CONEXIÓN E INTENTÁ DE NUEVO.',
+    );
+    expect(await page.getByTestId('download-bar').count()).toBe(0);
+
+    stack.videoFaults.clear();
+    const strip = await watchStrip(page, 'download-bar');
+    await page.getByTestId('alert-button-REINTENTAR').click();
+    await page.getByTestId('download-bar').waitFor({ state: 'detached', timeout: 60_000 });
+    expect((await strip()).pop()).toBe('30 de 30');
+    expect(await selectedCount(page)).toBe(0);
+    expect(await page.getByTestId('alert').count()).toBe(0);
+
+    await toggle(page, ALPHABET);
+    await downloadSelection(page, 'VAS A DESCARGAR 0 DE 30 VIDEOS.');
+  });
+});
