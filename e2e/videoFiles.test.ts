@@ -168,4 +168,11 @@ describe('requests at once', () => {
     expect(servers.videos.traffic.peak).toBe(poolSize);
     expect(await inPage(page, 'stored')).toEqual([...POOL_NAMES].sort());
   });
+
+  // Chromium itself opens at most 6 connections per host: a smaller pool shows the bound is ours.
+  it('keeps the host to a pool smaller than the browser limit', async () => {
+    servers.videos.faults.set('*', { delayMs: 60 });
+    expect(await inPage(page, 'downloadAllWithPool', POOL_NAMES, 3)).toBe(0);
+    expect(servers.videos.traffic.peak).toBe(3);
+  });
 });

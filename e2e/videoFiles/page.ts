@@ -4,7 +4,7 @@
  */
 import type { VideoEntry } from '../../src/catalogue/types';
 import { deviceFiles } from '../../src/device/files.web';
-import { TRANSFER_POOL_SIZE } from '../../src/offline/transfers';
+import { createTransfers, TRANSFER_POOL_SIZE } from '../../src/offline/transfers';
 import {
   checkVideoFiles,
   deleteVideoFile,
@@ -110,6 +110,17 @@ const fixture = {
     await writable.close();
   },
   play,
+  /** A bulk run as the screens issue it: no progress receivers; resolves to the number that failed. */
+  async downloadAllQuietly(names: string[]): Promise<number> {
+    const outcomes = await Promise.allSettled(names.map((name) => downloadVideoFile(entry(name))));
+    return outcomes.filter((o) => o.status === 'rejected').length;
+  },
+  /** The same over a pool of another size, to choose one. */
+  async downloadAllWithPool(names: string[], poolSize: number): Promise<number> {
+    const pool = createTransfers(deviceFiles, poolSize);
+    const outcomes = await Promise.allSettled(names.map((name) => pool.download(entry(name).video, getVideoFilePath(entry(name)))));
+    return outcomes.filter((o) => o.status === 'rejected').length;
+  },
   /** A removal issued right behind a transfer into the same path: which ended first. */
   async downloadThenRemove(name: string): Promise<string[]> {
     const order: string[] = [];

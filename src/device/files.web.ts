@@ -8,13 +8,23 @@ export { VideoTransferError } from './files.types';
 const DOCUMENTS = '/documents';
 const PARTIAL = 'partial';
 const SCHEME = 'file://';
+const WRITE_BATCH_BYTES = 1 << 20;
 
 // Chromium, Firefox and Safari can move a file handle within the private file system; the DOM
 // typings do not list it yet.
 type MovableHandle = FileSystemFileHandle & { move(destination: FileSystemDirectoryHandle, name: string): Promise<void> };
 
+const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+// Each lookup is a round trip to the browser process: the two folders are looked up once.
 function folder(name: string): Promise<FileSystemDirectoryHandle> {
-  return navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(name, { create: true }));
+  let found = folders.get(name);
+  if (!found) {
+    found = navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(name, { create: true }));
+    found.catch(() => folders.delete(name));
+    folders.set(name, found);
+  }
+  return found;
 }
 
 /** The stored file's name, refusing any path outside the documents folder or below it. */
@@ -78,6 +88,19 @@ async function download(url: string, path: string, onProgress?: (progress: Trans
       throw new VideoTransferError(name, 'storage', detail(error));
     }
     let written = 0;
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    const flush = async () => {
+      if (!pendingBytes) return;
+      const batch = new Blob(pending as Uint8Array<ArrayBuffer>[]);
+      pending = [];
+      pendingBytes = 0;
+      try {
+        await writable!.write(batch);
+      } catch (error) {
+        throw new VideoTransferError(name, 'storage', detail(error));
+      }
+    };
     onProgress?.({ written, total });
     for (;;) {
       let chunk: ReadableStreamReadResult<Uint8Array>;
@@ -87,14 +110,14 @@ async function download(url: string, path: string, onProgress?: (progress: Trans
         throw new VideoTransferError(name, 'network', detail(error));
       }
       if (chunk.done) break;
-      try {
-        await writable.write(chunk.value as Uint8Array<ArrayBuffer>);
-      } catch (error) {
-        throw new VideoTransferError(name, 'storage', detail(error));
-      }
+      pending.push(chunk.value);
+      pendingBytes += chunk.value.byteLength;
       written += chunk.value.byteLength;
+      // Every write is a round trip to the browser process: network chunks go out in batches.
+      if (pendingBytes >= WRITE_BATCH_BYTES) await flush();
       onProgress?.({ written, total });
     }
+    await flush();
     if (total !== null && written !== total) {
       throw new VideoTransferError(name, 'incomplete', `llegaron ${written} de ${total} bytes`);
     }
