@@ -46,49 +46,49 @@ export function VideoPlayer({ navigation, route }: Props) {
 
   const _open = (video: VideoEntry) => navigateTo(navigation, PAGES.PAGE_VIDEO_PLAYER, { video });
 
-  if (!state.showPlayer) {
-    return (
-      <View style={styles.centre} testID="video-download">
-        {state.failed ? (
-          <>
-            <Text style={styles.failure} testID="video-download-failed">
-              {DOWNLOAD_FAILED_MESSAGE}
-            </Text>
-            <Pressable accessibilityRole="button" onPress={retry} style={styles.retry} testID="video-download-retry">
-              <Text style={styles.retryText}>{RETRY_LABEL}</Text>
-            </Pressable>
-          </>
-        ) : (
-          <ProgressRing
-            color={RING_COLOR}
-            size={150}
-            progress={state.progress ?? 0}
-            indeterminate={state.progress === null}
-            testID="video-download-ring"
-          />
-        )}
-      </View>
-    );
-  }
-
   const fileName = getVideoFileName(entry);
   return (
-    <View style={styles.player} testID="video-player-view">
-      <Background src={BACKGROUND}>
-        <ScrollView>
-          <VideoPanel
-            uri={`file://${getVideoFilePath(entry)}`}
-            autoPlay
-            onEnd={() => logEvent('video_played', { video: fileName })}
-            testID="sign-video"
-          />
-          <SignArea
-            image={entry.image}
-            onPrevious={neighbours.previous && (() => _open(neighbours.previous as VideoEntry))}
-            onNext={neighbours.next && (() => _open(neighbours.next as VideoEntry))}
-          />
-        </ScrollView>
-      </Background>
+    <View style={styles.screen} testID="screen-VideoPlayer">
+      {state.showPlayer ? (
+        <View style={styles.player} testID="video-player-view">
+          <Background src={BACKGROUND}>
+            <ScrollView>
+              <VideoPanel
+                uri={`file://${getVideoFilePath(entry)}`}
+                autoPlay
+                onEnd={() => logEvent('video_played', { video: fileName })}
+                testID="sign-video"
+              />
+              <SignArea
+                image={entry.image}
+                onPrevious={neighbours.previous && (() => _open(neighbours.previous as VideoEntry))}
+                onNext={neighbours.next && (() => _open(neighbours.next as VideoEntry))}
+              />
+            </ScrollView>
+          </Background>
+        </View>
+      ) : (
+        <View style={styles.centre} testID="video-download">
+          {state.failed ? (
+            <>
+              <Text style={styles.failure} testID="video-download-failed">
+                {DOWNLOAD_FAILED_MESSAGE}
+              </Text>
+              <Pressable accessibilityRole="button" onPress={retry} style={styles.retry} testID="video-download-retry">
+                <Text style={styles.retryText}>{RETRY_LABEL}</Text>
+              </Pressable>
+            </>
+          ) : (
+            <ProgressRing
+              color={RING_COLOR}
+              size={150}
+              progress={state.progress ?? 0}
+              indeterminate={state.progress === null}
+              testID="video-download-ring"
+            />
+          )}
+        </View>
+      )}
     </View>
   );
 }
@@ -138,6 +138,7 @@ function Arrow({ name, side, onPress, testID }: ArrowProps) {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: {
     fontFamily: FONT_FAMILY,
