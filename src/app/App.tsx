@@ -1,5 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
+import { Suspense } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,14 +10,15 @@ import { RegisterForm } from '../onboarding/RegisterForm';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { WelcomeVideo } from '../onboarding/WelcomeVideo';
 import { APP_FONTS } from '../ui/fonts';
-import { AppStateProvider } from './appState';
-import { MainTabs } from './MainTabs';
+import { MainTree } from './mainTree';
 import { useGate } from './useGate';
 
 startAnalytics();
 
-function Stages() {
+function Stages({ fontsReady }: { fontsReady: boolean }) {
   const { stage, _endVideo, _registered, _skipped } = useGate();
+  // The first splash has no text, so it need not wait for the font; later stages do.
+  if (!fontsReady) return <SplashScreen />;
   switch (stage) {
     case 'splash':
       return <SplashScreen />;
@@ -29,23 +30,20 @@ function Stages() {
       return <RegisterForm onRegister={_registered} onSkipped={_skipped} />;
     case 'main':
       return (
-        <AppStateProvider>
-          <NavigationContainer>
-            <MainTabs />
-          </NavigationContainer>
-        </AppStateProvider>
+        <Suspense fallback={null}>
+          <MainTree />
+        </Suspense>
       );
   }
 }
 
-/** The root: fonts first (no frame in a fallback font), then the start-up gate. */
+/** The root: the start-up gate, with no text drawn before the font has loaded. */
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <Stages />
+      <Stages fontsReady={fontsLoaded || fontError !== null} />
       <AlertHost />
     </SafeAreaProvider>
   );
