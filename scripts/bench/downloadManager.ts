@@ -7,10 +7,12 @@ import type { BenchResult } from './types';
 
 const CATEGORY_COUNT = 28;
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
+async function metric(cdp: CDPSession, name: string): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+  return metrics.find((entry) => entry.name === name)?.value ?? 0;
 }
+
+const heapUsed = (cdp: CDPSession) => metric(cdp, 'JSHeapUsedSize');
 
 /** Node fetching every stored clip at once: what the network and host allow, without the app. */
 async function referenceClient(videoBaseUrl: string, files: readonly string[]): Promise<number> {
@@ -25,15 +27,24 @@ async function referenceClient(videoBaseUrl: string, files: readonly string[]): 
   return performance.now() - started;
 }
 
+/** From the press on the Home tab to the first frame that shows the Home screen, timed in the page. */
+// Plain source: a transpiler's helpers (e.g. __name) do not exist in the page.
+const TIME_TAB_SWITCH = `new Promise((resolve) => {
+  const started = performance.now();
+  document.querySelector('[data-testid="tab-Home"]').click();
+  function check() {
+    const home = document.querySelector('[data-testid="screen-Home"]');
+    if (home && home.checkVisibility()) resolve(performance.now() - started);
+    else requestAnimationFrame(check);
+  }
+  requestAnimationFrame(check);
+})`;
+
+/** From the press on the Home tab to the first frame that shows the Home screen, timed in the page. */
 async function tabSwitch(page: Page): Promise<number> {
-  const started = await page.evaluate(() => performance.now());
-  await page.getByTestId('tab-Home').click();
-  await page.getByTestId('screen-Home').waitFor();
-  const shown = await page.evaluate(
-    () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
-  );
+  const time = (await page.evaluate(TIME_TAB_SWITCH)) as number;
   await page.getByTestId('tab-Download').click();
-  return shown - started;
+  return time;
 }
 
 /** Every category selected and downloaded in the browser, beside a plain parallel fetch of the same files. */
@@ -55,6 +66,7 @@ export async function benchDownloadManager(): Promise<BenchResult[]> {
     }
     await page.getByTestId('download-download').click();
     const heapBefore = await heapUsed(cdp);
+    const busyBefore = await metric(cdp, 'TaskDuration');
     let heapPeak = heapBefore;
     const started = performance.now();
     await page.getByTestId('download-dialog-ok').click();
@@ -65,6 +77,7 @@ export async function benchDownloadManager(): Promise<BenchResult[]> {
       await page.waitForTimeout(50);
     }
     const wall = performance.now() - started;
+    const busy = (await metric(cdp, 'TaskDuration')) - busyBefore;
     if (await page.getByTestId('alert').count()) throw new Error('the bulk download ended with failures');
     await context.close();
 
@@ -73,6 +86,7 @@ export async function benchDownloadManager(): Promise<BenchResult[]> {
       { name: 'download manager: reference client (Node, parallel)', value: Math.round(reference), unit: 'ms' },
       { name: 'download manager: wall time / reference', value: Number((wall / reference).toFixed(2)), unit: '×', target: '≤ 1.5' },
       { name: 'download manager: JS heap growth (peak)', value: Number(((heapPeak - heapBefore) / 2 ** 20).toFixed(1)), unit: 'MB', target: '< 50 MB' },
+      { name: 'download manager: main-thread busy time during the run', value: Math.round(busy * 1000), unit: 'ms' },
       { name: 'download manager: tab switch during the run', value: Math.round(switchTime), unit: 'ms', target: '≤ 100 ms' },
     ];
   } finally {
