@@ -76,7 +76,8 @@ async function download(url: string, path: string, onProgress?: (progress: Trans
   const reader = response.body.getReader();
 
   transferSeq += 1;
-  const scratchName = `${Date.now()}-${transferSeq}-${name}`;
+  // Other tabs of the app share the folder: the name must be unique across them too.
+  const scratchName = `${Date.now()}-${transferSeq}-${Math.random().toString(36).slice(2, 8)}-${name}`;
   const partial = await folder(PARTIAL);
   let writable: FileSystemWritableFileStream | null = null;
   try {

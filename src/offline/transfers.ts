@@ -1,5 +1,8 @@
 import { type DeviceFiles, deviceFiles, type TransferProgress, VideoTransferError } from '../device/files';
 import { fileNameOf } from '../device/files.types';
+import { TRANSFER_POOL_SIZE } from './transferPoolSize';
+
+export { TRANSFER_POOL_SIZE } from './transferPoolSize';
 
 /**
  * Transfers and removals of local files, at most one at a time per path: a request for a path
@@ -10,12 +13,6 @@ export interface Transfers {
   download(url: string, path: string, onProgress?: (progress: TransferProgress) => void): Promise<void>;
   remove(path: string): Promise<void>;
 }
-
-/**
- * Chosen with scripts/bench/downloads.ts: 6 is a third faster than 4; browsers and the phones'
- * HTTP stacks open about 6 connections per host anyway, so more only queues inside them.
- */
-export const TRANSFER_POOL_SIZE = 6;
 
 interface PathOperation {
   kind: 'download' | 'remove';
