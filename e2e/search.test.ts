@@ -1,0 +1,123 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, openTab, startStack, type Stack } from './harness';
+
+jest.setTimeout(120_000);
+
+let stack: Stack;
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+async function openSearch(): Promise<Page> {
+  const opened = await openApp(browser, stack, { skipOnboarding: true });
+  context = opened.context;
+  await openTab(opened.page, 'Search');
+  await opened.page.getByTestId('search-input').waitFor();
+  return opened.page;
+}
+
+function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+}
+
+/** The names of the result cards, in grid order, as far as the grid has drawn them. */
+async function resultNames(page: Page): Promise<string[]> {
+  const cards = page.getByTestId('search-results').locator('[data-testid^="card-"]');
+  const ids = await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('card-'.length));
+}
+
+async function typeQuery(page: Page, text: string): Promise<void> {
+  await page.getByTestId('search-input').pressSequentially(text);
+}
+
+async function contentShows(page: Page): Promise<{ message: string | null; grid: boolean }> {
+  const message = page.getByTestId('search-message');
+  return {
+    message: (await message.count()) ? await message.innerText() : null,
+    grid: (await page.getByTestId('search-results').count()) > 0,
+  };
+}
+
+describe('Search tab in the browser', () => {
+  it('opens focused, with the placeholder, the search glyph and the invitation', async () => {
+    const page = await openSearch();
+    const input = page.getByTestId('search-input');
+    expect(await input.getAttribute('placeholder')).toBe('BUSCAR VIDEO...');
+    expect(await input.inputValue()).toBe('');
+    expect(await focusedTestId(page)).toBe('search-input');
+    expect(await page.getByTestId('search-icon-search-outline').isVisible()).toBe(true);
+    expect(await contentShows(page)).toEqual({ message: 'ENCUENTRA UNA SEÑA', grid: false });
+  });
+
+  it('shows the background alone for one letter, and a touch on it closes the keyboard', async () => {
+    const page = await openSearch();
+    await typeQuery(page, 'a');
+    expect(await contentShows(page)).toEqual({ message: null, grid: false });
+    expect(await page.getByTestId('search-icon-close-circle-outline').isVisible()).toBe(true);
+    await page.getByTestId('search-content').click();
+    expect(await focusedTestId(page)).not.toBe('search-input');
+  });
+
+  it.each([
+    [' ', { message: null, grid: false }],
+    ['  ', { message: 'NO SE ENCONTRARON VIDEOS', grid: false }],
+    ['xqz', { message: 'NO SE ENCONTRARON VIDEOS', grid: false }],
+  ])('for %p shows %p', async (text, shown) => {
+    const page = await openSearch();
+    await typeQuery(page, text);
+    expect(await page.getByTestId('search-input').inputValue()).toBe(text);
+    expect(await contentShows(page)).toEqual(shown);
+    expect(await page.getByTestId('search-icon-close-circle-outline').isVisible()).toBe(true);
+  });
+
+  it.each([
+    ['cocina', ['COCINA', 'COCINAR', 'COCINA']],
+    ['cómo', ['¿CÓMO ESTÁS?', '¿CÓMO?']],
+    ['año', ['AÑO']],
+  ])('finds %p, accents and Ñ included', async (text, names) => {
+    const page = await openSearch();
+    await typeQuery(page, text);
+    await page.getByTestId('search-results').waitFor();
+    expect(await resultNames(page)).toEqual(expect.arrayContaining(names));
+  });
+
+  it('clears the text with the icon and keeps the focus in the field', async () => {
+    const page = await openSearch();
+    await typeQuery(page, 'cocina');
+    await page.getByTestId('search-results').waitFor();
+    await page.getByTestId('search-icon').click();
+    expect(await page.getByTestId('search-input').inputValue()).toBe('');
+    expect(await focusedTestId(page)).toBe('search-input');
+    expect(await page.getByTestId('search-icon-search-outline').isVisible()).toBe(true);
+    expect(await contentShows(page)).toEqual({ message: 'ENCUENTRA UNA SEÑA', grid: false });
+  });
+
+  it('opens a result at the first tap, and back shows the same text and results', async () => {
+    const page = await openSearch();
+    await typeQuery(page, 'cocina');
+    await page.getByTestId('search-results').waitFor();
+    expect(await focusedTestId(page)).toBe('search-input');
+    await page.getByTestId('card-COCINAR').click();
+    await page.getByTestId('screen-VideoPlayer').waitFor();
+    await page.getByLabel('Go back').click();
+    await page.getByTestId('screen-VideoPlayer').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('search-input').inputValue()).toBe('cocina');
+    expect(await resultNames(page)).toEqual(['COCINA', 'COCINAR', 'COCINA']);
+  });
+});
