@@ -29,11 +29,11 @@ const MARK_COLOR = '#1AA299';
 
 function HeaderIcon({ navigation, full }: { navigation: Props['navigation']; full: boolean }) {
   return full ? (
-    <Pressable accessibilityRole="button" testID="category-delete" onPress={() => navigation.setParams({ deleteDialog: true })}>
+    <Pressable accessibilityRole="button" testID="category-delete" style={styles.headerIcon} onPress={() => navigation.setParams({ deleteDialog: true })}>
       <MaterialIcons name="delete" size={30} color={THEME_SECONDARY} />
     </Pressable>
   ) : (
-    <Pressable accessibilityRole="button" testID="category-download" onPress={() => navigation.setParams({ showDialog: true })}>
+    <Pressable accessibilityRole="button" testID="category-download" style={styles.headerIcon} onPress={() => navigation.setParams({ showDialog: true })}>
       <MaterialIcons name="cloud-download" size={30} color={THEME_SECONDARY} />
     </Pressable>
   );
@@ -189,6 +189,7 @@ function isDownloaded(video: LocalVideo): boolean {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  headerIcon: { paddingHorizontal: 6 },
   countLine: {
     backgroundColor: 'white',
     borderBottomWidth: 1,
