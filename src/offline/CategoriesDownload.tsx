@@ -33,6 +33,7 @@ const isRemoved = (video: LocalVideo) => !video.downloaded;
 interface GridProps {
   categories: readonly SelectableCategory[];
   onSelect: (category: SelectableCategory) => void;
+  /** The window width: a change (rotation) redraws the cards at their new size. */
   width: number;
 }
 
@@ -56,14 +57,10 @@ const CategoryGrid = memo(function CategoryGrid({ categories, onSelect }: GridPr
   );
 });
 
-export interface CategoriesDownloadProps {
-  /** The catalogue's categories, in catalogue order. */
-  source?: readonly CategoryEntry[];
-}
-
-export function CategoriesDownload({ source = catalogueCategories }: CategoriesDownloadProps) {
+/** The download manager: select whole categories, then fetch or remove all their videos at once. */
+export function CategoriesDownload() {
   const { width } = useWindowSize();
-  const [categories, setCategories] = useState(() => unselected(source));
+  const [categories, setCategories] = useState(() => unselected(catalogueCategories));
   const [showDownloadDialog, setShowDownloadDialog] = useState(false);
   const [initialAmount, setInitialAmount] = useState(0);
   const [modifiedAmount, setModifiedAmount] = useState(0);
