@@ -67,6 +67,24 @@ describe('bulkRunReducer', () => {
     expect(countStored(state)).toBe(3);
   });
 
+  it('a retry leaves out failed entries that a count has since found stored', () => {
+    let state = bulkRunReducer(initialBulkRun(three), { type: 'start', action: 'download', entries: three });
+    state = bulkRunReducer(state, {
+      type: 'settle',
+      results: [
+        { index: 0, ok: false },
+        { index: 2, ok: false },
+      ],
+    });
+    state = bulkRunReducer(state, {
+      type: 'recount',
+      since: state.seq,
+      entries: [entry('a.mp4', true), entry('b.mp4', true), entry('c.mp4')],
+    });
+    state = bulkRunReducer(state, { type: 'retry' });
+    expect(state.status).toEqual(['idle', 'idle', 'pending']);
+  });
+
   it('ignores a second start while a run goes on', () => {
     const started = bulkRunReducer(initialBulkRun(three), { type: 'start', action: 'download', entries: three });
     expect(bulkRunReducer(started, { type: 'start', action: 'download', entries: three })).toBe(started);

@@ -115,12 +115,12 @@ export function bulkRunReducer<T extends BulkEntry>(state: BulkRunState<T>, even
     }
     case 'retry': {
       if (state.running || !state.status.includes('failed')) return state;
-      return {
-        ...state,
-        status: state.status.map((s) => (s === 'failed' ? 'pending' : s)),
-        running: true,
-        done: 0,
-      };
+      // A failed entry that a count has since found as wanted (opened meanwhile) needs nothing.
+      const want = target(state.action);
+      const status = state.status.map<EntryStatus>((s, i) =>
+        s !== 'failed' ? s : state.entries[i].downloaded === want ? 'idle' : 'pending',
+      );
+      return endIfSettled({ ...state, status, running: true, done: 0 });
     }
     case 'recount': {
       // A count answers later than it asked: it must not undo what settled meanwhile, nor
