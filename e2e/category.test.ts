@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { EDUCACION_SEXUAL_INTEGRAL } from '../src/catalogue/lists/educacionSexualIntegral';
-import { launchBrowser, openApp, PHONE_VIEWPORT, startStack, type Stack } from './harness';
+import { launchBrowser, openApp, startStack, type Stack } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -75,27 +75,9 @@ async function marks(page: Page): Promise<number> {
   return page.locator('[data-testid^="category-video-"][data-testid$="-mark"]').count();
 }
 
-/**
- * A fresh profile with the gate flags (and the tutorial flag) stored. The seed goes in as plain
- * source so that no test-side transform can put helpers into it that the page lacks.
- */
-async function seededContext(storage: Record<string, string>): Promise<BrowserContext> {
-  const fresh = await browser.newContext({ locale: 'es-AR', viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
-  await fresh.addInitScript({
-    content: `if (!localStorage.getItem('__e2e_seeded')) {
-      const entries = ${JSON.stringify(storage)};
-      Object.keys(entries).forEach(function (key) { localStorage.setItem(key, entries[key]); });
-      localStorage.setItem('__e2e_seeded', '1');
-    }`,
-  });
-  return fresh;
-}
-
 async function open(options: { skipTutorial?: boolean } = {}): Promise<Page> {
-  const flags: Record<string, string> = { hasViewedVideo: 'true', skipped: 'true' };
-  if (options.skipTutorial ?? true) flags.firstCategory = 'false';
-  context = await seededContext(flags);
-  const opened = await openApp(browser, stack, { context, skipOnboarding: true });
+  const opened = await openApp(browser, stack, { skipOnboarding: true, skipTutorial: options.skipTutorial ?? true });
+  context = opened.context;
   return opened.page;
 }
 

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ALFABETO } from '../src/catalogue/lists/alfabeto';
-import { launchBrowser, openApp, openTab, PHONE_VIEWPORT, startStack, type Stack } from './harness';
+import { launchBrowser, openApp, openTab, startStack, type Stack } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -29,25 +29,9 @@ const ALPHABET = 0;
 const ESI = 1;
 const ESI_SIZE = 19;
 
-/**
- * A fresh profile with the gate flags (and the tutorial flag) stored. The seed goes in as plain
- * source so that no test-side transform can put helpers into it that the page lacks.
- */
-async function seededContext(storage: Record<string, string>): Promise<BrowserContext> {
-  const fresh = await browser.newContext({ locale: 'es-AR', viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
-  await fresh.addInitScript({
-    content: `if (!localStorage.getItem('__e2e_seeded')) {
-      const entries = ${JSON.stringify(storage)};
-      Object.keys(entries).forEach(function (key) { localStorage.setItem(key, entries[key]); });
-      localStorage.setItem('__e2e_seeded', '1');
-    }`,
-  });
-  return fresh;
-}
-
 async function openManager(): Promise<Page> {
-  context = await seededContext({ hasViewedVideo: 'true', skipped: 'true', firstCategory: 'false' });
-  const opened = await openApp(browser, stack, { context, skipOnboarding: true });
+  const opened = await openApp(browser, stack, { skipOnboarding: true, skipTutorial: true });
+  context = opened.context;
   await openTab(opened.page, 'Download');
   await opened.page.getByTestId('categories-download').waitFor();
   return opened.page;
