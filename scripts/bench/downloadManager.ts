@@ -3,7 +3,7 @@ import { readdir } from 'node:fs/promises';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, startStack, VIDEO_DIR } from '../../e2e/harness';
-import type { BenchResult } from './types';
+import { type BenchResult, median } from './types';
 
 const CATEGORY_COUNT = 28;
 
@@ -53,7 +53,10 @@ export async function benchDownloadManager(): Promise<BenchResult[]> {
   const browser = await launchBrowser();
   try {
     const files = (await readdir(VIDEO_DIR)).filter((name) => name.endsWith('.mp4'));
-    const reference = await referenceClient(stack.settings.VIDEO_BASE_URL, files);
+    // The median of three: one run alone swings with the host's cache and the machine's load.
+    const references: number[] = [];
+    for (let run = 0; run < 3; run++) references.push(await referenceClient(stack.settings.VIDEO_BASE_URL, files));
+    const reference = median(references);
 
     const { page, context } = await openApp(browser, stack, { skipOnboarding: true, skipTutorial: true });
     const cdp = await context.newCDPSession(page);
@@ -83,7 +86,7 @@ export async function benchDownloadManager(): Promise<BenchResult[]> {
 
     return [
       { name: 'download manager: 833 videos, wall time', value: Math.round(wall), unit: 'ms', target: `≤ ${Math.round(reference * 1.5)} ms (1.5 × reference)` },
-      { name: 'download manager: reference client (Node, parallel)', value: Math.round(reference), unit: 'ms' },
+      { name: 'download manager: reference client (Node, parallel, median of 3)', value: Math.round(reference), unit: 'ms' },
       { name: 'download manager: wall time / reference', value: Number((wall / reference).toFixed(2)), unit: '×', target: '≤ 1.5' },
       { name: 'download manager: peak JS heap', value: Number((heapPeak / 2 ** 20).toFixed(1)), unit: 'MB' },
       { name: 'download manager: JS heap growth (peak)', value: Number(((heapPeak - heapBefore) / 2 ** 20).toFixed(1)), unit: 'MB', target: '< 50 MB' },
