@@ -74,13 +74,14 @@ ${title}${subtitle}`,
 
 /** The project logo on a transparent ground, for the credits page. */
 export function orvoLogoPng(): Promise<Buffer> {
+  const word = fitText('ORVO', METRICS.extraBold, { width: 320, height: 180, maxSize: 150, minSize: 60, maxLines: 1, lineHeight: 1 });
   return palettePng(
     svg(
       600,
       300,
       `<circle cx="120" cy="150" r="100" fill="${SUN}"/>
 <circle cx="120" cy="150" r="52" fill="#ffffff"/>
-${textBlock({ lines: ['ORVO'], size: 150 }, { cx: 0, cy: 150, x: 250, anchor: 'start', weight: 'extraBold', fill: INK, lineHeight: 1 })}`,
+${textBlock(word, { cx: 0, cy: 150, x: 250, anchor: 'start', weight: 'extraBold', fill: INK, lineHeight: 1 })}`,
     ),
     48,
   );
@@ -152,6 +153,7 @@ export function yellowBackgroundJpg(): Promise<Buffer> {
   return background('#FCE38A', '#FFF4C7', '#F9C74F');
 }
 
+// Deep enough that the search screen's white messages read clearly on it.
 export function greenBackgroundJpg(): Promise<Buffer> {
-  return background('#BFE8C9', '#E6F7EA', '#8FD3A2');
+  return background('#1E8A5A', '#2FA36E', '#176B46');
 }

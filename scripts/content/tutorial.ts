@@ -85,18 +85,13 @@ export function tutorialPageJpg(index: number): Promise<Buffer> {
   const page = PAGES[index];
   const title = fitText(page.title, METRICS.extraBold, { width: 620, height: 140, maxSize: 58, minSize: 30, maxLines: 2, lineHeight: 1.1 });
   const body = fitText(page.body, METRICS.bold, { width: 600, height: 300, maxSize: 40, minSize: 24, maxLines: 6, lineHeight: 1.3 });
-  const dots = PAGES.map(
-    (_, i) => `<circle cx="${360 + (i - 2.5) * 34}" cy="1220" r="9" fill="${i === index ? SUN : '#D0D0D0'}"/>`,
-  ).join('');
   return jpeg(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
 <rect width="${WIDTH}" height="${HEIGHT}" fill="#FFF6D8"/>
 <circle cx="660" cy="90" r="150" fill="#FFE7A3"/>
-<text x="60" y="120" font-family="Nunito" font-weight="800" font-size="40" fill="${SUN}">${index + 1} / ${PAGES.length}</text>
 ${textBlock(title, { cx: WIDTH / 2, cy: 230, weight: 'extraBold', fill: INK, lineHeight: 1.1 })}
 ${textBlock(body, { cx: WIDTH / 2, cy: 420, weight: 'bold', fill: GREY, lineHeight: 1.3 })}
 <g transform="translate(0 620)">${page.picture}</g>
-${dots}
 </svg>`,
     80,
   );
