@@ -21,7 +21,7 @@ export async function waitForPlayback(page: Page, panelTestId: string): Promise<
 
 // A plain-text script: a function would reach the page as the test transform rewrote it, with
 // helpers the page does not have.
-const PAST_ONBOARDING = `
+export const PAST_ONBOARDING = `
   if (!localStorage.getItem('__e2e_seeded')) {
     localStorage.setItem('hasViewedVideo', 'true');
     localStorage.setItem('skipped', 'true');
