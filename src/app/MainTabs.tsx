@@ -19,7 +19,7 @@ function glyph(name: GlyphName) {
 
 function AbcLabel({ color }: { color: string }) {
   return (
-    <Text style={[styles.abc, { color }]} numberOfLines={1} ellipsizeMode="clip">
+    <Text style={[styles.abc, { color }]}>
       ABC
     </Text>
   );
@@ -52,6 +52,6 @@ export function MainTabs() {
 }
 
 const styles = StyleSheet.create({
-  // Wider than the icon box, centred over it, so the three letters are never cut to an ellipsis.
+  // Wider than the icon box and centred over it, so the three letters stand on one line, uncut.
   abc: { fontWeight: 'bold', fontSize: 16, width: 48, textAlign: 'center' },
 });

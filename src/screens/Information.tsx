@@ -8,6 +8,7 @@ import { settings } from '../device/settings';
 import { openUrl } from '../device/urlOpener';
 import { BaseHeader } from '../ui/BaseHeader';
 import { Strings, t } from '../ui/strings';
+import { FONT_FAMILY } from '../ui/theme';
 import { upperCase } from '../ui/upperCase';
 import { VideoPanel } from '../ui/VideoPanel';
 import { credits, namesLine, thanksLine } from './credits';
@@ -54,12 +55,12 @@ export function Information() {
         <Logo src={DEVELOPMENT_LOGO} style={styles.partnerLogo} testID="info-logo-development" />
         <Text style={styles.heading}>AGRADECIMIENTOS</Text>
         <Text style={styles.subHeading}>{'A QUIENES FORMAN PARTE DE VELMIRA: '}</Text>
-        <Text>{upperCase(namesLine(credits.velmiraMembers))}</Text>
-        <Text>{upperCase(thanksLine(credits.furtherPerson))}</Text>
+        <Text style={styles.plain}>{upperCase(namesLine(credits.velmiraMembers))}</Text>
+        <Text style={styles.plain}>{upperCase(thanksLine(credits.furtherPerson))}</Text>
         <Text style={styles.subHeading}>{'A LOS SEÑANTES SORDOS: '}</Text>
-        <Text>{upperCase(namesLine(credits.deafSigners))}</Text>
+        <Text style={styles.plain}>{upperCase(namesLine(credits.deafSigners))}</Text>
         <Text style={styles.subHeading}>{'AL STAFF DE CORBANT: '}</Text>
-        <Text>{upperCase(namesLine(credits.corbantStaff))}</Text>
+        <Text style={styles.plain}>{upperCase(namesLine(credits.corbantStaff))}</Text>
         <Text style={styles.link} accessibilityRole="link" onPress={_openLicences} testID="info-licence-link">
           {settings.LICENCE_URL}
         </Text>
@@ -77,9 +78,10 @@ const styles = StyleSheet.create({
   image: { marginBottom: 10 },
   projectLogo: { width: 300, height: 150 },
   partnerLogo: { width: 300, height: 100 },
-  heading: { fontSize: 17, fontWeight: 'bold', marginBottom: 10 },
-  coordinationHeading: { fontSize: 17, fontWeight: 'bold', marginTop: 10, marginBottom: 10 },
-  subHeading: { fontSize: 15, fontWeight: 'bold', marginBottom: 2 },
-  description: { marginBottom: 10 },
-  link: { color: 'blue' },
+  heading: { fontFamily: FONT_FAMILY, fontSize: 17, fontWeight: 'bold', marginBottom: 10 },
+  coordinationHeading: { fontFamily: FONT_FAMILY, fontSize: 17, fontWeight: 'bold', marginTop: 10, marginBottom: 10 },
+  subHeading: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: 'bold', marginBottom: 2 },
+  description: { fontFamily: FONT_FAMILY, marginBottom: 10 },
+  plain: { fontFamily: FONT_FAMILY },
+  link: { fontFamily: FONT_FAMILY, color: 'blue' },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { FONT_FAMILY, TAB_BAR_ACTIVE_ICON } from '../ui/theme';
+
 /** Room left of the header's search field. */
 export const searchInputMaginLeft = 10;
 /** Room right of the field: the header's right element, where the search icon stands. */
@@ -13,7 +15,13 @@ export function searchInputWidth(windowWidth: number): number {
 export const searchStyles = StyleSheet.create({
   input: {
     height: 30,
+    fontFamily: FONT_FAMILY,
     fontSize: 14,
+    paddingHorizontal: 6,
+    // A thin line in the app's blue instead of the browser's heavy focus ring.
+    outlineColor: TAB_BAR_ACTIVE_ICON,
+    outlineStyle: 'solid',
+    outlineWidth: 1,
     color: 'black',
     backgroundColor: 'whitesmoke',
     marginLeft: searchInputMaginLeft,
