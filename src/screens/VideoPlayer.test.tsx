@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import type { FakeVideoPlayer } from '../../__mocks__/expo-video';
 import type { VideoPlayerParams } from '../app/navigation';
@@ -202,6 +202,28 @@ describe('VideoPlayer: arrows', () => {
     fireEvent.press(screen.getByTestId('sign-next'));
     expect(await screen.findByTestId('video-download-ring-text')).toHaveTextContent('0%');
     await act(() => files.releaseAll());
+  });
+});
+
+describe('VideoPlayer: the still', () => {
+  it.each([
+    [360, 640, 174],
+    [640, 360, 157],
+  ])('in a %d × %d window the card is a centred square of side %d, its image 12 less', async (width, height, side) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+    store(PLAYA.videos[5]);
+    renderSign(PLAYA.videos[5]);
+    await screen.findByTestId('video-player-view');
+    expect(StyleSheet.flatten(screen.getByTestId('sign-card').props.style)).toMatchObject({
+      width: side,
+      height: side,
+      padding: 6,
+      marginLeft: (width - side) / 2,
+      marginBottom: 12,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('sign-image').props.style)).toMatchObject({ width: side - 12, height: side - 12 });
+    expect(StyleSheet.flatten(screen.getByTestId('sign-previous').props.style)).toMatchObject({ position: 'absolute', left: 30, bottom: 40 });
+    expect(StyleSheet.flatten(screen.getByTestId('sign-next').props.style)).toMatchObject({ position: 'absolute', right: 30, bottom: 40 });
   });
 });
 
