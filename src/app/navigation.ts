@@ -61,12 +61,12 @@ export type StackWithVideoPlayer = HomeStackParams | AlphabeticalStackParams | S
  * Navigates within the current stack: back to a screen of that name already in the stack
  * (dropping those above it) with the parameters merged into its own, else a new screen.
  */
-export function navigateTo<P extends ParamListBase, R extends keyof P, K extends keyof P & string>(
-  navigation: NativeStackNavigationProp<P, R>,
+export function navigateTo<P extends ParamListBase, K extends keyof P & string>(
+  navigation: Pick<NativeStackNavigationProp<P>, 'navigate'>,
   name: K,
   params: P[K],
 ): void {
-  (navigation as unknown as NativeStackNavigationProp<ParamListBase>).navigate(name as string, params as object | undefined, {
+  (navigation as unknown as Pick<NativeStackNavigationProp<ParamListBase>, 'navigate'>).navigate(name as string, params as object | undefined, {
     merge: true,
     pop: true,
   });
