@@ -1,36 +1,15 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-
-import { launchBrowser, openApp, openTab, startStack, type Stack } from './harness';
+import { openTab, useAppSession } from './harness';
 
 jest.setTimeout(120_000);
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const session = useAppSession();
 
 const DESCRIPTION =
   'SISTEMA DE REPRESENTACIÓN DE LAS LETRAS DEL ABECEDARIO ORAL-ESCRITO POR MEDIO DE LAS MANOS. SE UTILIZA DELETREANDO NOMBRES PROPIOS, CUANDO UNA PALABRA NO TIENE SEÑA O CUANDO NO SE COMPRENDE. NO SUSTITUYE A LA LSA.';
 
 describe('Alphabetical tab in the browser', () => {
   it('shows the letters under its title, the whole-alphabet sign first', async () => {
-    const opened = await openApp(browser, stack, { skipOnboarding: true });
-    context = opened.context;
-    const { page } = opened;
+    const { page } = await session.open({ skipOnboarding: true });
     await openTab(page, 'Alphabetical');
     await page.getByRole('heading', { name: 'EL ALFABETO', exact: true }).waitFor();
     const first = page.getByTestId('alphabetical-grid').locator('[data-testid^="card-"]').first();
@@ -39,9 +18,7 @@ describe('Alphabetical tab in the browser', () => {
   });
 
   it('raises the help alert, which neither Escape nor a tap outside closes, and OK closes', async () => {
-    const opened = await openApp(browser, stack, { skipOnboarding: true });
-    context = opened.context;
-    const { page } = opened;
+    const { page } = await session.open({ skipOnboarding: true });
     await openTab(page, 'Alphabetical');
     await page.getByTestId('alphabetical-help').click();
     const alert = page.getByTestId('alert');
@@ -63,9 +40,7 @@ describe('Alphabetical tab in the browser', () => {
   });
 
   it('opens the letter Ññ in the Alphabetical tab and back returns to the grid', async () => {
-    const opened = await openApp(browser, stack, { skipOnboarding: true });
-    context = opened.context;
-    const { page } = opened;
+    const { page } = await session.open({ skipOnboarding: true });
     await openTab(page, 'Alphabetical');
     await page.getByTestId('card-Ññ').click();
     await page.getByTestId('screen-VideoPlayer').waitFor();

@@ -1,37 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { type StoredEvent, storedEvents } from './collectorDb';
-import { launchBrowser, openApp, passSplashes, type Stack, startStack } from './harness';
+import { type OpenedApp, passSplashes, useAppSession } from './harness';
 import { panelVideo, waitForPlayback } from './signVideoPage';
 
 jest.setTimeout(120_000);
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const session = useAppSession();
 
 // "PLAYA", the eleventh card of Home.
 const PLAYA = 10;
 
 /** A profile past the onboarding and the first-category tutorial, on the tabs. */
-async function start(): Promise<Page> {
-  const opened = await openApp(browser, stack);
-  context = opened.context;
+async function start(): Promise<OpenedApp> {
+  const opened = await session.open();
   const { page } = opened;
   await page.evaluate(() => {
     localStorage.setItem('hasViewedVideo', 'true');
@@ -41,18 +23,18 @@ async function start(): Promise<Page> {
   await page.reload();
   await passSplashes(page);
   await page.getByTestId('tab-Home').waitFor();
-  return page;
+  return opened;
 }
 
 /** Moves the page's clock past the batching delay until the collector holds what `done` wants. */
 async function waitForCollector(page: Page, done: (events: StoredEvent[]) => boolean): Promise<StoredEvent[]> {
   for (let i = 0; i < 100; i++) {
-    const events = storedEvents(stack.dbFile);
+    const events = storedEvents(session.stack.dbFile);
     if (done(events)) return events;
     await page.clock.fastForward(1_000);
     await page.waitForTimeout(100);
   }
-  throw new Error(`the collector never received the events; it holds ${JSON.stringify(storedEvents(stack.dbFile))}`);
+  throw new Error(`the collector never received the events; it holds ${JSON.stringify(storedEvents(session.stack.dbFile))}`);
 }
 
 async function openCategory(page: Page, index: number): Promise<void> {
@@ -78,7 +60,7 @@ function named(events: StoredEvent[], name: string): StoredEvent[] {
 
 describe('analytics in the browser', () => {
   it('opening a category and playing a sign reach the collector', async () => {
-    const page = await start();
+    const { page } = await start();
     await openCategory(page, PLAYA);
     await playSignToItsEnd(page, 0);
     const events = await waitForCollector(page, (all) => named(all, 'video_played').length > 0);
@@ -91,15 +73,15 @@ describe('analytics in the browser', () => {
   });
 
   it('keeps events while the collector is down, across a reload, and delivers each once it is back', async () => {
-    const page = await start();
+    const { context, page } = await start();
     await waitForCollector(page, (all) => named(all, 'app_started').length > 0);
     let refused = 0;
-    await context!.route(stack.settings.ANALYTICS_URL, (route) => {
+    await context.route(session.stack.settings.ANALYTICS_URL, (route) => {
       refused += 1;
       return refused % 2 ? route.abort('connectionrefused') : route.fulfill({ status: 503, body: 'down' });
     });
 
-    const before = storedEvents(stack.dbFile).length;
+    const before = storedEvents(session.stack.dbFile).length;
     await openCategory(page, PLAYA);
     for (let i = 0; i < 20 && refused < 2; i++) {
       await page.clock.fastForward(5_000);
@@ -108,13 +90,13 @@ describe('analytics in the browser', () => {
     expect(refused).toBeGreaterThanOrEqual(2);
     const queued = JSON.parse((await page.evaluate(() => localStorage.getItem('analyticsQueue'))) ?? '[]');
     expect(queued.map((event: StoredEvent) => event.name)).toContain('category_view');
-    expect(storedEvents(stack.dbFile)).toHaveLength(before);
+    expect(storedEvents(session.stack.dbFile)).toHaveLength(before);
 
     // Closed and opened again while the collector is still away: the queue is on disk.
     await page.reload();
     await passSplashes(page);
     await page.getByTestId('tab-Home').waitFor();
-    await context!.unroute(stack.settings.ANALYTICS_URL);
+    await context.unroute(session.stack.settings.ANALYTICS_URL);
 
     const ids = queued.map((event: StoredEvent) => event.id);
     const events = await waitForCollector(page, (all) => ids.every((id: string) => all.some((event) => event.id === id)));

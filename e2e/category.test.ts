@@ -1,29 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { EDUCACION_SEXUAL_INTEGRAL } from '../src/catalogue/lists/educacionSexualIntegral';
-import { launchBrowser, openApp, startStack, type Stack } from './harness';
+import { useAppSession } from './harness';
 
 jest.setTimeout(180_000);
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  stack.videoFaults.clear();
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const session = useAppSession();
 
 // "EDUCACIÓN SEXUAL INTEGRAL": 19 signs, second card of the Home grid.
 const ESI = 1;
@@ -76,9 +58,8 @@ async function marks(page: Page): Promise<number> {
 }
 
 async function open(options: { skipTutorial?: boolean } = {}): Promise<Page> {
-  const opened = await openApp(browser, stack, { skipOnboarding: true, skipTutorial: options.skipTutorial ?? true });
-  context = opened.context;
-  return opened.page;
+  const { page } = await session.open({ skipOnboarding: true, skipTutorial: options.skipTutorial ?? true });
+  return page;
 }
 
 describe('Category screen in the browser', () => {
@@ -140,7 +121,7 @@ describe('Category screen in the browser', () => {
     await openCategory(page, ESI);
     await waitForCount(page, `0 VIDEOS DESCARGADOS DE ${ESI_SIZE}`);
     for (const sign of EDUCACION_SEXUAL_INTEGRAL.signs.slice(0, 3)) {
-      stack.videoFaults.set(`${sign.videoSlug}.mp4`, { status: 500 });
+      session.stack.videoFaults.set(`${sign.videoSlug}.mp4`, { status: 500 });
     }
 
     await page.getByTestId('category-download').click();
@@ -156,7 +137,7 @@ describe('Category screen in the browser', () => {
     expect(await page.getByTestId('category-video-3-mark').count()).toBe(1);
     expect(await page.getByTestId('category-download').count()).toBe(1);
 
-    stack.videoFaults.clear();
+    session.stack.videoFaults.clear();
     await page.getByTestId('alert-button-REINTENTAR').click();
     await waitForCount(page, `${ESI_SIZE} VIDEOS DESCARGADOS DE ${ESI_SIZE}`);
     await page.getByTestId('category-delete').waitFor();

@@ -1,40 +1,21 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ALFABETO } from '../src/catalogue/lists/alfabeto';
-import { launchBrowser, openApp, openTab, startStack, type Stack } from './harness';
+import { openTab, useAppSession } from './harness';
 
 jest.setTimeout(180_000);
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  stack.videoFaults.clear();
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const session = useAppSession();
 
 const ALPHABET = 0;
 const ESI = 1;
 const ESI_SIZE = 19;
 
 async function openManager(): Promise<Page> {
-  const opened = await openApp(browser, stack, { skipOnboarding: true, skipTutorial: true });
-  context = opened.context;
-  await openTab(opened.page, 'Download');
-  await opened.page.getByTestId('categories-download').waitFor();
-  return opened.page;
+  const { page } = await session.open({ skipOnboarding: true, skipTutorial: true });
+  await openTab(page, 'Download');
+  await page.getByTestId('categories-download').waitFor();
+  return page;
 }
 
 async function toggle(page: Page, index: number): Promise<void> {
@@ -117,7 +98,7 @@ describe('Download manager in the browser', () => {
 
   it('keeps counting while the user visits another tab', async () => {
     const page = await openManager();
-    stack.videoFaults.set('*', { delayMs: 400 });
+    session.stack.videoFaults.set('*', { delayMs: 400 });
     await toggle(page, ALPHABET);
     await downloadSelection(page, 'VAS A DESCARGAR 30 DE 30 VIDEOS.');
     await page.getByTestId('download-bar').waitFor();
@@ -156,7 +137,7 @@ describe('Download manager in the browser', () => {
   it('ends a run with failed transfers in an alert whose retry stores the rest', async () => {
     const page = await openManager();
     const failing = ALFABETO.signs.slice(1, 4).map((sign) => `${sign.videoSlug}.mp4`);
-    for (const name of failing) stack.videoFaults.set(name, { status: 503 });
+    for (const name of failing) session.stack.videoFaults.set(name, { status: 503 });
     await toggle(page, ALPHABET);
     await downloadSelection(page, 'VAS A DESCARGAR 30 DE 30 VIDEOS.');
     await page.getByTestId('alert').waitFor({ timeout: 60_000 });
@@ -166,7 +147,7 @@ describe('Download manager in the browser', () => {
     );
     expect(await page.getByTestId('download-bar').count()).toBe(0);
 
-    stack.videoFaults.clear();
+    session.stack.videoFaults.clear();
     const strip = await watchStrip(page, 'download-bar');
     await page.getByTestId('alert-button-REINTENTAR').click();
     await page.getByTestId('download-bar').waitFor({ state: 'detached', timeout: 60_000 });

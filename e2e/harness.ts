@@ -84,17 +84,21 @@ export const PHONE_VIEWPORT = { width: 412, height: 860 };
 
 /** Opens the app in a fresh profile (unless a context is given), with the page clock under test control. */
 export async function openApp(browser: Browser, stack: Stack, options: OpenAppOptions = {}): Promise<OpenedApp> {
-  const context =
-    options.context ??
-    (await browser.newContext({
-      locale: options.locale ?? 'es-AR',
-      viewport: options.viewport ?? PHONE_VIEWPORT,
-      serviceWorkers: 'block',
-    }));
+  const context = options.context ?? (await newProfile(browser, options));
+  return { context, page: await showApp(context, stack, options) };
+}
+
+/** A fresh browser profile, its localStorage seeded as the options ask. */
+async function newProfile(browser: Browser, options: OpenAppOptions): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    locale: options.locale ?? 'es-AR',
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    serviceWorkers: 'block',
+  });
   const storage: Record<string, string> = { ...(options.storage ?? {}) };
   if (options.skipOnboarding) Object.assign(storage, { hasViewedVideo: 'true', skipped: 'true' });
   if (options.skipTutorial) storage.firstCategory = 'false';
-  if (!options.context && Object.keys(storage).length) {
+  if (Object.keys(storage).length) {
     // Written once per profile, so a reload sees what the app itself stored since.
     await context.addInitScript((entries: Record<string, string>) => {
       if (localStorage.getItem('__e2e_seeded')) return;
@@ -102,6 +106,10 @@ export async function openApp(browser: Browser, stack: Stack, options: OpenAppOp
       localStorage.setItem('__e2e_seeded', '1');
     }, storage);
   }
+  return context;
+}
+
+async function showApp(context: BrowserContext, stack: Stack, options: OpenAppOptions): Promise<Page> {
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(stack.appUrl);
@@ -109,7 +117,7 @@ export async function openApp(browser: Browser, stack: Stack, options: OpenAppOp
     await passSplashes(page);
     await page.getByTestId('tab-Home').waitFor();
   }
-  return { context, page };
+  return page;
 }
 
 /** Fast-forwards both splash timers; the first starts only once the stored flags are read. */
@@ -128,4 +136,55 @@ export async function passSplashes(page: Page): Promise<void> {
 /** Opens a tab by its button. */
 export async function openTab(page: Page, name: 'Home' | 'Download' | 'Alphabetical' | 'Search' | 'Information') {
   await page.getByTestId(`tab-${name}`).click();
+}
+
+export interface AppSession {
+  readonly stack: Stack;
+  readonly browser: Browser;
+  /** Opens the app as `openApp` does; a context it creates closes after the test. */
+  open(options?: OpenAppOptions): Promise<OpenedApp>;
+}
+
+/** The real stack and a browser for one test file; every context opened through it closes after each test, and faults are cleared. */
+export function useAppSession(options: { rateLimitPerMinute?: number } = {}): AppSession {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  const opened: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    stack = await startStack(options);
+    browser = await launchBrowser();
+  });
+
+  afterEach(async () => {
+    stack?.videoFaults.clear();
+    stack?.welcomeFaults.clear();
+    await Promise.all(opened.splice(0).map((context) => context.close()));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  const session: AppSession = {
+    get stack() {
+      if (!stack) throw new Error('the app session has no stack yet: use it inside a test or hook, after beforeAll');
+      return stack;
+    },
+    get browser() {
+      if (!browser) throw new Error('the app session has no browser yet: use it inside a test or hook, after beforeAll');
+      return browser;
+    },
+    async open(openOptions = {}) {
+      let context = openOptions.context;
+      if (!context) {
+        context = await newProfile(session.browser, openOptions);
+        // Tracked before the page loads, so a test that fails while opening still closes it.
+        opened.push(context);
+      }
+      return { context, page: await showApp(context, session.stack, openOptions) };
+    },
+  };
+  return session;
 }

@@ -1,31 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { Strings } from '../src/ui/strings';
-import { launchBrowser, openApp, openTab, startStack, type Stack } from './harness';
+import { openTab, useAppSession } from './harness';
 
 // Only the string tables are read here; the device language module needs the app's runtime.
 jest.mock('../src/device/locale', () => ({ deviceLanguage: () => 'es' }));
 
 jest.setTimeout(120_000);
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const session = useAppSession();
 
 function heading(page: Page, name: string) {
   return page.getByRole('heading', { name, exact: true });
@@ -65,9 +48,7 @@ describe.each([
   let page: Page;
 
   beforeEach(async () => {
-    const opened = await openApp(browser, stack, { skipOnboarding: true, locale: expected.locale });
-    context = opened.context;
-    page = opened.page;
+    ({ page } = await session.open({ skipOnboarding: true, locale: expected.locale }));
   });
 
   it('titles the Alphabet tab and its help alert in its language', async () => {

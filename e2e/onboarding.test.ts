@@ -1,38 +1,20 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { storedRegistrations } from './collectorDb';
-import { launchBrowser, openApp, passSplashes, type Stack, startStack } from './harness';
+import { type OpenedApp, passSplashes, useAppSession } from './harness';
 
 jest.setTimeout(120_000);
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext | undefined;
+const session = useAppSession();
 
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-async function reachForm(): Promise<Page> {
-  const opened = await openApp(browser, stack);
-  context = opened.context;
+async function reachForm(): Promise<OpenedApp> {
+  const opened = await session.open();
   const { page } = opened;
   await passSplashes(page);
   await page.getByTestId('stage-welcome-video').waitFor();
   await page.getByTestId('welcome-skip').click();
   await page.getByTestId('stage-register').waitFor();
-  return page;
+  return opened;
 }
 
 async function expectIncompleteAlert(page: Page): Promise<void> {
@@ -47,7 +29,7 @@ async function expectIncompleteAlert(page: Page): Promise<void> {
 
 describe('registration in the browser', () => {
   it('refuses an incomplete form, sends the answers byte for byte, and a relaunch goes straight to the tabs', async () => {
-    const page = await reachForm();
+    const { page } = await reachForm();
     await page.getByTestId('register-submit').click();
     await expectIncompleteAlert(page);
 
@@ -61,11 +43,11 @@ describe('registration in the browser', () => {
     await page.getByTestId('register-submit').click();
     await expectIncompleteAlert(page);
     expect(await page.getByTestId('register-name').inputValue()).toBe(name);
-    expect(storedRegistrations(stack.dbFile)).toEqual([]);
+    expect(storedRegistrations(session.stack.dbFile)).toEqual([]);
 
     await page.getByTestId('register-age').selectOption('8_A_15');
     const [request] = await Promise.all([
-      page.waitForRequest((r) => r.url() === stack.settings.REGISTER_URL && r.method() === 'POST'),
+      page.waitForRequest((r) => r.url() === session.stack.settings.REGISTER_URL && r.method() === 'POST'),
       page.getByTestId('register-submit').click(),
     ]);
     await page.getByTestId('tab-Home').waitFor();
@@ -75,11 +57,11 @@ describe('registration in the browser', () => {
     );
     const headers = await request.allHeaders();
     expect([headers['x-api-key'], headers['content-type'], headers.accept]).toEqual([
-      stack.settings.REGISTER_API_KEY,
+      session.stack.settings.REGISTER_API_KEY,
       'application/json',
       'application/json',
     ]);
-    expect(storedRegistrations(stack.dbFile)).toEqual([
+    expect(storedRegistrations(session.stack.dbFile)).toEqual([
       { name, email, app_user: 'INTERPRETE', age: '8_A_15', app_name: 'Tramaluz' },
     ]);
 
@@ -91,8 +73,8 @@ describe('registration in the browser', () => {
   });
 
   it('"OMITIR" leads to the tabs and sends nothing, however the form is filled', async () => {
-    const before = storedRegistrations(stack.dbFile).length;
-    const page = await reachForm();
+    const before = storedRegistrations(session.stack.dbFile).length;
+    const { page } = await reachForm();
     await page.getByTestId('register-name').fill('Nadie');
     await page.getByTestId('register-email').fill('nadie@example.org');
     await page.getByTestId('register-app-user').selectOption('OTRO');
@@ -101,33 +83,33 @@ describe('registration in the browser', () => {
     await page.getByTestId('tab-Home').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('skipped'))).toBe('true');
     await page.waitForTimeout(300);
-    expect(storedRegistrations(stack.dbFile)).toHaveLength(before);
+    expect(storedRegistrations(session.stack.dbFile)).toHaveLength(before);
   });
 
   it('"POLÍTICA DE PRIVACIDAD" opens the terms page and the form keeps its answers', async () => {
-    const page = await reachForm();
+    const { context, page } = await reachForm();
     await page.getByTestId('register-name').fill('Ana');
-    const [terms] = await Promise.all([context!.waitForEvent('page'), page.getByTestId('register-privacy').click()]);
+    const [terms] = await Promise.all([context.waitForEvent('page'), page.getByTestId('register-privacy').click()]);
     await terms.waitForLoadState();
-    expect(terms.url()).toBe(stack.settings.TERMS_URL);
+    expect(terms.url()).toBe(session.stack.settings.TERMS_URL);
     await terms.close();
     expect(await page.getByTestId('register-name').inputValue()).toBe('Ana');
   });
 
   it('without a connection "REGISTRAR" changes nothing; once back online it registers', async () => {
-    const page = await reachForm();
+    const { page } = await reachForm();
     await page.getByTestId('register-name').fill('Sin Red');
     await page.getByTestId('register-email').fill('sinred@example.org');
     await page.getByTestId('register-app-user').selectOption('DOCENTE');
     await page.getByTestId('register-age').selectOption('16_A_30');
-    await page.route(stack.settings.REGISTER_URL, (route) => route.abort('internetdisconnected'));
+    await page.route(session.stack.settings.REGISTER_URL, (route) => route.abort('internetdisconnected'));
     await page.getByTestId('register-submit').click();
     await page.waitForTimeout(500);
     expect(await page.getByTestId('stage-register').count()).toBe(1);
     expect(await page.getByTestId('alert').count()).toBe(0);
-    await page.unroute(stack.settings.REGISTER_URL);
+    await page.unroute(session.stack.settings.REGISTER_URL);
     await page.getByTestId('register-submit').click();
     await page.getByTestId('tab-Home').waitFor();
-    expect(storedRegistrations(stack.dbFile).map((row) => row.name)).toContain('Sin Red');
+    expect(storedRegistrations(session.stack.dbFile).map((row) => row.name)).toContain('Sin Red');
   });
 });

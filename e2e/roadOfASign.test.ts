@@ -1,29 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, type Stack, startStack } from './harness';
-import { openPastOnboarding, panelVideo, waitForPlayback } from './signVideoPage';
+import { type OpenedApp, useAppSession } from './harness';
+import { panelVideo, waitForPlayback } from './signVideoPage';
 
 jest.setTimeout(120_000);
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  stack.videoFaults.clear();
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const session = useAppSession();
 
 // "PLAYA": eleven signs, the eleventh card of Home.
 const PLAYA = 10;
@@ -49,22 +31,21 @@ async function openSign(page: Page, index: number): Promise<void> {
   await page.getByTestId('screen-VideoPlayer').waitFor();
 }
 
-async function start(): Promise<Page> {
-  const opened = await openPastOnboarding(browser, stack);
-  context = opened.context;
-  return opened.page;
+/** A fresh profile past the welcome video, the form and the first-category tutorial, showing the tabs. */
+function start(): Promise<OpenedApp> {
+  return session.open({ skipOnboarding: true, skipTutorial: true });
 }
 
 describe('the road of a sign in the browser', () => {
   it('Home → category → sign (ring, then the stored file plays) → next → next → back marks the signs', async () => {
-    const page = await start();
+    const { page } = await start();
     expect((await page.getByTestId(`category-card-${PLAYA}`).innerText()).trim()).toBe('PLAYA');
     await openCategory(page, PLAYA);
     await page.getByRole('heading', { name: 'PLAYA', exact: true }).waitFor();
     const names = [await signName(page, 0), await signName(page, 1), await signName(page, 2)];
 
     // A slow answer keeps the ring up long enough to be seen.
-    stack.videoFaults.set('*', { delayMs: 700 });
+    session.stack.videoFaults.set('*', { delayMs: 700 });
     await openSign(page, 0);
     await page.getByTestId('video-download-ring').waitFor();
     await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
@@ -72,7 +53,7 @@ describe('the road of a sign in the browser', () => {
     await page.getByRole('heading', { name: names[0], exact: true }).waitFor();
     expect(await page.getByTestId('sign-previous').count()).toBe(0);
     expect(await panelVideo(page, 'sign-video').getAttribute('src')).toMatch(/^blob:/);
-    stack.videoFaults.clear();
+    session.stack.videoFaults.clear();
 
     for (const name of names.slice(1)) {
       await page.getByTestId('sign-next').click();
@@ -90,7 +71,7 @@ describe('the road of a sign in the browser', () => {
   });
 
   it('the last sign of a category has no right arrow', async () => {
-    const page = await start();
+    const { page } = await start();
     await openCategory(page, PLAYA);
     await openSign(page, PLAYA_SIGNS - 1);
     await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
@@ -99,14 +80,14 @@ describe('the road of a sign in the browser', () => {
   });
 
   it('a stored sign plays with the network cut; a missing one says so and plays after a retry online', async () => {
-    const page = await start();
+    const { context, page } = await start();
     await openCategory(page, PLAYA);
     await openSign(page, 4);
     await waitForPlayback(page, 'sign-video');
     await page.getByLabel('Go back').last().click();
     await page.getByTestId('category-video-4-mark').waitFor();
 
-    await context!.setOffline(true);
+    await context.setOffline(true);
     await openSign(page, 4);
     await waitForPlayback(page, 'sign-video');
     expect(await page.getByTestId('video-download-failed').count()).toBe(0);
@@ -114,24 +95,24 @@ describe('the road of a sign in the browser', () => {
 
     await openSign(page, 5);
     await page.getByText('NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.').waitFor({ timeout: 20_000 });
-    await context!.setOffline(false);
+    await context.setOffline(false);
     await page.getByTestId('video-download-retry').click();
     await waitForPlayback(page, 'sign-video');
   });
 
   it('a host error shows the failure instead of a ring that never ends, and no partial file is played', async () => {
-    const page = await start();
+    const { page } = await start();
     await openCategory(page, PLAYA);
     const name = await signName(page, 6);
     // The body breaks off part-way: what arrived must not count as the stored video.
-    stack.videoFaults.set('*', { cutAfterBytes: 2000 });
+    session.stack.videoFaults.set('*', { cutAfterBytes: 2000 });
     await openSign(page, 6);
     await page.getByTestId('video-download-failed').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('video-player-view').count()).toBe(0);
     await page.getByLabel('Go back').last().click();
     expect(await page.getByTestId('category-video-6-mark').count()).toBe(0);
 
-    stack.videoFaults.clear();
+    session.stack.videoFaults.clear();
     await openSign(page, 6);
     await page.getByRole('heading', { name, exact: true }).waitFor();
     await waitForPlayback(page, 'sign-video');

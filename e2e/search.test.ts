@@ -1,34 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, openTab, startStack, type Stack } from './harness';
+import { openTab, useAppSession } from './harness';
 
 jest.setTimeout(120_000);
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const session = useAppSession();
 
 async function openSearch(): Promise<Page> {
-  const opened = await openApp(browser, stack, { skipOnboarding: true });
-  context = opened.context;
-  await openTab(opened.page, 'Search');
-  await opened.page.getByTestId('search-input').waitFor();
-  return opened.page;
+  const { page } = await session.open({ skipOnboarding: true });
+  await openTab(page, 'Search');
+  await page.getByTestId('search-input').waitFor();
+  return page;
 }
 
 function focusedTestId(page: Page): Promise<string | null> {

@@ -1,6 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
-
-import { openApp, type OpenedApp, PHONE_VIEWPORT, type Stack } from './harness';
+import type { Page } from 'playwright-core';
 
 /** The <video> element of a panel, found by the panel's testID. */
 export function panelVideo(page: Page, panelTestId: string) {
@@ -19,8 +17,8 @@ export async function waitForPlayback(page: Page, panelTestId: string): Promise<
   );
 }
 
-// A plain-text script: a function would reach the page as the test transform rewrote it, with
-// helpers the page does not have.
+// For the benchmark, which runs under tsx: a plain-text script, since a function would reach the
+// page with the name helpers tsx adds and the page does not have.
 export const PAST_ONBOARDING = `
   if (!localStorage.getItem('__e2e_seeded')) {
     localStorage.setItem('hasViewedVideo', 'true');
@@ -28,10 +26,3 @@ export const PAST_ONBOARDING = `
     localStorage.setItem('firstCategory', 'false');
     localStorage.setItem('__e2e_seeded', '1');
   }`;
-
-/** A fresh profile past the welcome video, the form and the first-category tutorial, showing the tabs. */
-export async function openPastOnboarding(browser: Browser, stack: Stack): Promise<OpenedApp> {
-  const context = await browser.newContext({ locale: 'es-AR', viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
-  await context.addInitScript(PAST_ONBOARDING);
-  return openApp(browser, stack, { context, skipOnboarding: true });
-}

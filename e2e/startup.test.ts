@@ -1,27 +1,14 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openApp, openTab, passSplashes, type Stack, startStack } from './harness';
+import { openTab, passSplashes, useAppSession } from './harness';
 
 jest.setTimeout(120_000);
 
 const SIGN_SCREEN = '[data-testid="video-download"], [data-testid="video-player-view"]';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const session = useAppSession();
 
 describe('start-up in the browser', () => {
   it('takes a first launch through both splashes, the welcome video and the form to the tabs', async () => {
-    const { context, page } = await openApp(browser, stack);
+    const { page } = await session.open();
     await page.getByTestId('stage-splash').waitFor();
     await passSplashes(page);
     await page.getByTestId('stage-welcome-video').waitFor();
@@ -39,7 +26,6 @@ describe('start-up in the browser', () => {
     await passSplashes(page);
     await page.getByTestId('tab-Home').waitFor();
     expect(await page.getByTestId('stage-welcome-video').count()).toBe(0);
-    await context.close();
   });
 
   it.each([
@@ -47,16 +33,15 @@ describe('start-up in the browser', () => {
     [{ hasViewedVideo: 'TRUE', skipped: 'true' }, 'stage-welcome-video'],
     [{ hasViewedVideo: 'true', hasRegistred: 'true' }, 'tab-Home'],
   ])('with %j stored, the splashes lead to %s', async (storage, testID) => {
-    const { context, page } = await openApp(browser, stack, { storage });
+    const { page } = await session.open({ storage });
     await passSplashes(page);
     await page.getByTestId(testID).waitFor();
-    await context.close();
   });
 });
 
 describe('tab bar', () => {
   it('keeps each stack as it was left, and a press on the active tab returns it to its first screen', async () => {
-    const { context, page } = await openApp(browser, stack, { skipOnboarding: true });
+    const { page } = await session.open({ skipOnboarding: true });
     await openTab(page, 'Alphabetical');
     await page.getByRole('button', { name: 'Bb', exact: true }).click();
     await page.locator(SIGN_SCREEN).first().waitFor();
@@ -68,6 +53,5 @@ describe('tab bar', () => {
     await openTab(page, 'Alphabetical');
     await page.getByRole('button', { name: 'Bb', exact: true }).waitFor();
     expect(await page.locator(SIGN_SCREEN).count()).toBe(0);
-    await context.close();
   });
 });

@@ -1,48 +1,27 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-
-import { launchBrowser, openApp, passSplashes, type Stack, startStack } from './harness';
+import { passSplashes, useAppSession } from './harness';
 import { panelVideo, waitForPlayback } from './signVideoPage';
 
 jest.setTimeout(120_000);
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  stack.welcomeFaults.clear();
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const session = useAppSession();
 
 async function reachWelcome() {
-  const opened = await openApp(browser, stack);
-  context = opened.context;
-  await passSplashes(opened.page);
-  await opened.page.getByTestId('stage-welcome-video').waitFor();
-  return opened.page;
+  const { page } = await session.open();
+  await passSplashes(page);
+  await page.getByTestId('stage-welcome-video').waitFor();
+  return page;
 }
 
 describe('the welcome video in the browser', () => {
   it('turns the ring while loading, plays from its own host, and its end leads to the form', async () => {
-    stack.welcomeFaults.set('*', { delayMs: 800 });
+    session.stack.welcomeFaults.set('*', { delayMs: 800 });
     const page = await reachWelcome();
     await page.getByText('VIDEO DE BIENVENIDA', { exact: true }).waitFor();
     await page.getByTestId('welcome-loading').waitFor();
     await waitForPlayback(page, 'welcome-video');
     await page.getByTestId('welcome-loading').waitFor({ state: 'detached' });
     const video = panelVideo(page, 'welcome-video');
-    expect(await video.getAttribute('src')).toBe(stack.settings.WELCOME_VIDEO_URL);
+    expect(await video.getAttribute('src')).toBe(session.stack.settings.WELCOME_VIDEO_URL);
     expect(await video.evaluate((element: HTMLVideoElement) => [element.muted, element.loop, element.controls])).toEqual([
       true,
       false,
@@ -58,7 +37,7 @@ describe('the welcome video in the browser', () => {
   });
 
   it('"OMITIR" leaves before the video has loaded', async () => {
-    stack.welcomeFaults.set('*', { delayMs: 10_000 });
+    session.stack.welcomeFaults.set('*', { delayMs: 10_000 });
     const page = await reachWelcome();
     await page.getByTestId('welcome-loading').waitFor();
     await page.getByTestId('welcome-skip').click();
