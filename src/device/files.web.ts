@@ -1,4 +1,5 @@
 import { type DeviceFiles, fileNameOf, type TransferProgress, VideoTransferError } from './files.types';
+import { transferWorkers } from './transferWorkers.web';
 
 export type { DeviceFiles, PlayableFile, TransferProgress } from './files.types';
 export { VideoTransferError } from './files.types';
@@ -62,6 +63,34 @@ let transferSeq = 0;
 
 async function download(url: string, path: string, onProgress?: (progress: TransferProgress) => void): Promise<void> {
   const name = nameIn(path);
+  transferSeq += 1;
+  // Other tabs of the app share the folder: the name must be unique across them too.
+  const scratch = `${Date.now()}-${transferSeq}-${Math.random().toString(36).slice(2, 8)}-${name}`;
+  // The worker resolves addresses against its Blob URL: it gets them absolute.
+  const transfer = { url: new URL(url, location.href).href, name, scratch };
+  const inWorker = (await transferWorkers(PARTIAL))?.download(transfer, onProgress);
+  if (!inWorker) return streamDownload(url, name, scratch, onProgress);
+  try {
+    const whole = (await inWorker) ?? (await (await folder(PARTIAL)).getFileHandle(scratch));
+    // Moved here, not in the worker: every progress report above has been delivered by now.
+    await moveInto(whole, name);
+  } catch (error) {
+    // The worker removes its remains, but not once the file is whole or the worker has stopped.
+    await folder(PARTIAL).then((partial) => partial.removeEntry(scratch)).catch(() => undefined);
+    throw error;
+  }
+}
+
+async function moveInto(whole: FileSystemFileHandle, name: string): Promise<void> {
+  try {
+    await (whole as MovableHandle).move(await folder(DOCUMENTS.slice(1)), name);
+  } catch (error) {
+    throw new VideoTransferError(name, 'storage', detail(error));
+  }
+}
+
+/** The path for browsers without synchronous access handles: a writable stream per file. */
+async function streamDownload(url: string, name: string, scratchName: string, onProgress?: (progress: TransferProgress) => void): Promise<void> {
   let response: Response;
   try {
     response = await fetch(url);
@@ -74,10 +103,6 @@ async function download(url: string, path: string, onProgress?: (progress: Trans
   }
   const total = announcedLength(response);
   const reader = response.body.getReader();
-
-  transferSeq += 1;
-  // Other tabs of the app share the folder: the name must be unique across them too.
-  const scratchName = `${Date.now()}-${transferSeq}-${Math.random().toString(36).slice(2, 8)}-${name}`;
   const partial = await folder(PARTIAL);
   let writable: FileSystemWritableFileStream | null = null;
   try {
@@ -126,10 +151,10 @@ async function download(url: string, path: string, onProgress?: (progress: Trans
       // The browser applies the writes only at close: a full disk may show up here.
       await writable.close();
       writable = null;
-      await (scratch as MovableHandle).move(await folder(DOCUMENTS.slice(1)), name);
     } catch (error) {
       throw new VideoTransferError(name, 'storage', detail(error));
     }
+    await moveInto(scratch, name);
   } catch (error) {
     await reader.cancel().catch(() => undefined);
     await writable?.abort().catch(() => undefined);
