@@ -45,6 +45,8 @@ function counts(texts: readonly string[]): number[] {
 }
 
 async function downloadSelection(page: Page, expectedDialog: string): Promise<void> {
+  // The last dialog fades out after OK, still showing its amount: a fast run can end before it goes.
+  await page.getByTestId('download-dialog').waitFor({ state: 'detached' });
   await page.getByTestId('download-download').click();
   expect((await page.getByTestId('download-dialog-amount').innerText()).trim()).toBe(expectedDialog);
   await page.getByTestId('download-dialog-ok').click();
