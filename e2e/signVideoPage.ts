@@ -16,13 +16,3 @@ export async function waitForPlayback(page: Page, panelTestId: string): Promise<
     { timeout: 20_000 },
   );
 }
-
-// For the benchmark, which runs under tsx: a plain-text script, since a function would reach the
-// page with the name helpers tsx adds and the page does not have.
-export const PAST_ONBOARDING = `
-  if (!localStorage.getItem('__e2e_seeded')) {
-    localStorage.setItem('hasViewedVideo', 'true');
-    localStorage.setItem('skipped', 'true');
-    localStorage.setItem('firstCategory', 'false');
-    localStorage.setItem('__e2e_seeded', '1');
-  }`;

@@ -3,6 +3,7 @@ import { readdir } from 'node:fs/promises';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, startStack, VIDEO_DIR } from '../../e2e/harness';
+import { referenceClient } from './referenceClient';
 import { type BenchResult, median } from './types';
 
 const CATEGORY_COUNT = 28;
@@ -13,19 +14,6 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
 }
 
 const heapUsed = (cdp: CDPSession) => metric(cdp, 'JSHeapUsedSize');
-
-/** Node fetching every stored clip at once: what the network and host allow, without the app. */
-async function referenceClient(videoBaseUrl: string, files: readonly string[]): Promise<number> {
-  const started = performance.now();
-  await Promise.all(
-    files.map(async (name) => {
-      const response = await fetch(`${videoBaseUrl}/${encodeURIComponent(name)}`);
-      if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
-      await response.arrayBuffer();
-    }),
-  );
-  return performance.now() - started;
-}
 
 /** From the press on the Home tab to the first frame that shows the Home screen, timed in the page. */
 // Plain source: a transpiler's helpers (e.g. __name) do not exist in the page.

@@ -7,24 +7,12 @@ import { signList } from '../../src/catalogue/signs';
 import { launchChromium } from '../chromium';
 import { ensureClips } from '../clips';
 import { ROOT } from '../webExport';
+import { referenceClient } from './referenceClient';
 import { type BenchResult, median } from './types';
 
 const VIDEO_DIR = path.join(ROOT, '.cache', 'videos');
 const RUNS = 3;
 const POOL_SIZES = [4, 6, 12, 24];
-
-/** Node fetching every file at once: what the loopback host allows, without a browser. */
-async function referenceClient(videoBaseUrl: string, files: readonly string[]): Promise<number> {
-  const started = performance.now();
-  await Promise.all(
-    files.map(async (name) => {
-      const response = await fetch(`${videoBaseUrl}/${encodeURIComponent(name)}`);
-      if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
-      await response.arrayBuffer();
-    }),
-  );
-  return performance.now() - started;
-}
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

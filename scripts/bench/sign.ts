@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, type Stack, startStack } from '../../e2e/harness';
-import { PAST_ONBOARDING } from '../../e2e/signVideoPage';
 import { type BenchResult, median } from './types';
 
 const RUNS = 7;
@@ -14,6 +13,16 @@ declare global {
     __benchResult?: Promise<number>;
   }
 }
+
+// Seeded once per profile: a returning user past onboarding and the tutorial. Plain text, as the
+// scripts below are.
+const PAST_ONBOARDING = `
+  if (!localStorage.getItem('__bench_seeded')) {
+    localStorage.setItem('hasViewedVideo', 'true');
+    localStorage.setItem('skipped', 'true');
+    localStorage.setItem('firstCategory', 'false');
+    localStorage.setItem('__bench_seeded', '1');
+  }`;
 
 // Plain text, so that no helper of the script runner (tsx names functions) reaches the page.
 const ARM_TAP = `(({ selector, until }) => {
