@@ -219,5 +219,22 @@ describe('RegisterForm', () => {
     fireEvent.press(screen.getByTestId('register-privacy'));
     expect(openUrl).toHaveBeenCalledWith(TERMS_URL);
     expect(screen.getByTestId('register-name').props.value).toBe('Ana');
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('says so when the device cannot open the terms page, and the form stays as it was', async () => {
+    jest.mocked(openUrl).mockResolvedValueOnce(false);
+    const { onRegister, onSkipped } = setup();
+    answer({ name: 'Ana' });
+    await act(async () => fireEvent.press(screen.getByTestId('register-privacy')));
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    const [title, message, buttons, options] = alertSpy.mock.calls[0];
+    expect(title).toBe('NO SE PUDO ABRIR EL ENLACE');
+    expect(message).toBe('NO HAY UNA APLICACIÓN PARA ABRIR LA PÁGINA DE POLÍTICA DE PRIVACIDAD EN ESTE DISPOSITIVO.');
+    expect(buttons?.map((button) => button.text)).toEqual(['OK']);
+    expect(options).toEqual({ cancelable: false });
+    expect(screen.getByTestId('register-name').props.value).toBe('Ana');
+    expect(onRegister).not.toHaveBeenCalled();
+    expect(onSkipped).not.toHaveBeenCalled();
   });
 });

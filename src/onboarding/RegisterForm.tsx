@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { showAlert } from '../device/alert';
 import { settings } from '../device/settings';
-import { openUrl } from '../device/urlOpener';
 import { useWindowSize } from '../device/window';
 import { Background } from '../ui/Background';
+import { openPage } from '../ui/openPage';
 import { PickerField } from '../ui/PickerField';
 import { t } from '../ui/strings';
 import { FONT_FAMILY } from '../ui/theme';
@@ -58,7 +58,7 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
   };
 
   const _loadTerms = () => {
-    void openUrl(settings.TERMS_URL);
+    void openPage(settings.TERMS_URL, 'POLÍTICA DE PRIVACIDAD');
   };
 
   return (

@@ -3,10 +3,9 @@ import { useRef } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTabScrollToTop } from '../app/navigation';
-import { showAlert } from '../device/alert';
 import { settings } from '../device/settings';
-import { openUrl } from '../device/urlOpener';
 import { BaseHeader } from '../ui/BaseHeader';
+import { openPage } from '../ui/openPage';
 import { Strings, t } from '../ui/strings';
 import { FONT_FAMILY } from '../ui/theme';
 import { upperCase } from '../ui/upperCase';
@@ -24,12 +23,8 @@ export const NavigationOptions: NativeStackNavigationOptions = {
   title: upperCase(t('info_tab_title')),
 };
 
-export const LINK_FAILED_TITLE = 'NO SE PUDO ABRIR EL ENLACE';
-export const LINK_FAILED_MESSAGE = 'NO HAY UNA APLICACIÓN PARA ABRIR LA PÁGINA DE LICENCIAS EN ESTE DISPOSITIVO.';
-
-async function _openLicences(): Promise<void> {
-  const opened = await openUrl(settings.LICENCE_URL);
-  if (!opened) showAlert(LINK_FAILED_TITLE, LINK_FAILED_MESSAGE, [{ text: 'OK' }]);
+function _openLicences(): Promise<void> {
+  return openPage(settings.LICENCE_URL, 'LICENCIAS');
 }
 
 function Logo({ src, style, testID }: { src: ImageSourcePropType; style: object; testID: string }) {
