@@ -64,6 +64,26 @@ describe('Download manager in the browser', () => {
     await page.getByTestId('download-buttons').waitFor({ state: 'detached' });
   });
 
+  it('lets the last row scroll out from under the buttons', async () => {
+    const page = await openManager();
+    await toggle(page, ALPHABET);
+    await page.getByTestId('download-buttons').waitFor();
+    // The grid draws its later rows as they scroll into view.
+    const lastCard = page.getByTestId('download-category-27');
+    await page.getByTestId('download-grid').hover();
+    while (!(await lastCard.count())) await page.mouse.wheel(0, 600);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForFunction(() => {
+      const grid = document.querySelector('[data-testid="download-grid"]');
+      return !!grid && Math.ceil(grid.scrollTop + grid.clientHeight) >= grid.scrollHeight;
+    });
+    const last = await lastCard.boundingBox();
+    const buttons = await page.getByTestId('download-buttons').boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(buttons!.y);
+    await toggle(page, 27);
+    expect(await selectedCount(page)).toBe(2);
+  });
+
   it('downloads the alphabet counting to 30 de 30, then a second time offers 0 and only clears', async () => {
     const page = await openManager();
     await toggle(page, ALPHABET);

@@ -18,6 +18,7 @@ import { checkVideoFiles, type LocalVideo } from './videoFiles';
 
 const BACKGROUND = require('../res/background/fondo-amarillo.jpg');
 const MARK_COLOR = '#FFB44B';
+const BUTTONS_HEIGHT = 54;
 
 export interface SelectableCategory extends CategoryEntry {
   selected: boolean;
@@ -35,14 +36,16 @@ interface GridProps {
   onSelect: (category: SelectableCategory) => void;
   /** The window width: a change (rotation) redraws the cards at their new size. */
   width: number;
+  bottomInset: number;
 }
 
 // Kept apart so the stream of run updates redraws the strip, not the 28 cards.
-const CategoryGrid = memo(function CategoryGrid({ categories, onSelect }: GridProps) {
+const CategoryGrid = memo(function CategoryGrid({ categories, onSelect, bottomInset }: GridProps) {
   return (
     <CardGrid
       testID="download-grid"
       data={categories}
+      bottomInset={bottomInset}
       renderItem={(category, index) => (
         <SelectableCard
           testID={`download-category-${index}`}
@@ -153,7 +156,13 @@ export function CategoriesDownload() {
   return (
     <View style={styles.screen} testID="categories-download">
       <Background src={BACKGROUND}>
-        <CategoryGrid categories={categories} onSelect={_selectCategory} width={width} />
+        {/* The buttons are pinned over the grid: the last row can still scroll out from under them. */}
+        <CategoryGrid
+          categories={categories}
+          onSelect={_selectCategory}
+          width={width}
+          bottomInset={anySelected ? BUTTONS_HEIGHT : 0}
+        />
         {showBar ? (
           <DownloadProgress videos={state.entries} color="green" predicate={isStored} testID="download-bar" />
         ) : null}
@@ -201,7 +210,7 @@ export function CategoriesDownload() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   buttons: { position: 'absolute', left: 0, bottom: 0, flexDirection: 'row' },
-  button: { flex: 1, paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, height: BUTTONS_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   delete: { backgroundColor: '#E2574C' },
   download: { backgroundColor: '#1AA299' },
   buttonText: { color: 'white', fontFamily: FONT_FAMILY, fontWeight: 'bold', fontSize: 16 },

@@ -9,6 +9,8 @@ export interface CardGridProps<T extends { name_es: string }> {
   scrollRef?: Ref<FlatList<T>>;
   /** Whether a tap on a card while the keyboard is open reaches the card ("handled") or only closes it. */
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  /** Room below the last row for something pinned over the grid's bottom edge. */
+  bottomInset?: number;
   testID?: string;
 }
 
@@ -23,8 +25,10 @@ export function CardGrid<T extends { name_es: string }>({
   renderItem,
   scrollRef,
   keyboardShouldPersistTaps,
+  bottomInset = 0,
   testID,
 }: CardGridProps<T>) {
+  const padding = getCardPadding();
   return (
     <FlatList
       ref={scrollRef}
@@ -39,7 +43,7 @@ export function CardGrid<T extends { name_es: string }>({
       removeClippedSubviews
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       style={styles.grid}
-      contentContainerStyle={{ padding: getCardPadding() }}
+      contentContainerStyle={{ padding, paddingBottom: padding + bottomInset }}
     />
   );
 }
