@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FONT_BOLD, FONT_FAMILY } from '../ui/theme';
 import type { AlertButton, ShowAlert } from './alert.types';
 
 export type { AlertButton } from './alert.types';
@@ -73,9 +74,9 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   panel: { backgroundColor: 'white', borderRadius: 4, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8, maxWidth: 420, width: '100%' },
-  title: { fontFamily: 'nunito', fontWeight: 'bold', fontSize: 18, marginBottom: 12, color: '#212121' },
-  message: { fontFamily: 'nunito', fontSize: 15, color: '#424242', marginBottom: 16 },
+  title: { ...FONT_BOLD, fontSize: 18, marginBottom: 12, color: '#212121' },
+  message: { fontFamily: FONT_FAMILY, fontSize: 15, color: '#424242', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontFamily: 'nunito', fontWeight: 'bold', fontSize: 15, color: '#1AA299' },
+  buttonText: { ...FONT_BOLD, fontSize: 15, color: '#1AA299' },
 });

@@ -9,7 +9,7 @@ import { Background } from '../ui/Background';
 import { CardGrid } from '../ui/CardGrid';
 import { DownloadDialog } from '../ui/DownloadDialog';
 import { SelectableCard } from '../ui/SelectableCard';
-import { FONT_FAMILY } from '../ui/theme';
+import { FONT_BOLD } from '../ui/theme';
 import type { BulkAction, RunEnding } from './bulkRun';
 import { DownloadProgress } from './DownloadProgress';
 import { alertRunFailure } from './runFailureAlert';
@@ -213,5 +213,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: BUTTONS_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   delete: { backgroundColor: '#E2574C' },
   download: { backgroundColor: '#1AA299' },
-  buttonText: { color: 'white', fontFamily: FONT_FAMILY, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: 'white', ...FONT_BOLD, fontSize: 16 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../device/settings';
 import { ProgressRing } from '../ui/ProgressRing';
-import { FONT_FAMILY } from '../ui/theme';
+import { FONT_BOLD, FONT_FAMILY } from '../ui/theme';
 import { VideoPanel } from '../ui/VideoPanel';
 
 const ACCENT = '#FFB54C';
@@ -44,7 +44,7 @@ export function WelcomeVideo({ onEnd }: WelcomeVideoProps) {
 
 const styles = StyleSheet.create({
   column: { paddingTop: 100 },
-  title: { fontFamily: FONT_FAMILY, fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
+  title: { ...FONT_BOLD, fontSize: 17, textAlign: 'center' },
   ringBox: { marginTop: 100, backgroundColor: 'white', alignItems: 'center' },
   skip: { backgroundColor: ACCENT, padding: 20, marginHorizontal: 10, marginBottom: 20 },
   skipText: { fontFamily: FONT_FAMILY, textAlign: 'center' },

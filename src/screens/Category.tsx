@@ -18,7 +18,7 @@ import { BaseHeader } from '../ui/BaseHeader';
 import { CardGrid } from '../ui/CardGrid';
 import { DownloadDialog } from '../ui/DownloadDialog';
 import { SelectableCard } from '../ui/SelectableCard';
-import { TAB_BAR_ACTIVE_ICON, THEME_SECONDARY } from '../ui/theme';
+import { FONT_FAMILY, TAB_BAR_ACTIVE_ICON, THEME_SECONDARY } from '../ui/theme';
 import { useFirstCategory } from './categoryState';
 import { Tutorial } from './Tutorial';
 
@@ -197,5 +197,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     alignItems: 'center',
   },
-  countText: { color: THEME_SECONDARY, fontFamily: 'nunito', textAlign: 'center' },
+  countText: { color: THEME_SECONDARY, fontFamily: FONT_FAMILY, textAlign: 'center' },
 });

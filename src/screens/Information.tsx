@@ -7,7 +7,7 @@ import { settings } from '../device/settings';
 import { BaseHeader } from '../ui/BaseHeader';
 import { openPage } from '../ui/openPage';
 import { Strings, t } from '../ui/strings';
-import { FONT_FAMILY } from '../ui/theme';
+import { FONT_BOLD, FONT_FAMILY } from '../ui/theme';
 import { upperCase } from '../ui/upperCase';
 import { VideoPanel } from '../ui/VideoPanel';
 import { credits, namesLine, thanksLine } from './credits';
@@ -73,9 +73,9 @@ const styles = StyleSheet.create({
   image: { marginBottom: 10 },
   projectLogo: { width: 300, height: 150 },
   partnerLogo: { width: 300, height: 100 },
-  heading: { fontFamily: FONT_FAMILY, fontSize: 17, fontWeight: 'bold', marginBottom: 10 },
-  coordinationHeading: { fontFamily: FONT_FAMILY, fontSize: 17, fontWeight: 'bold', marginTop: 10, marginBottom: 10 },
-  subHeading: { fontFamily: FONT_FAMILY, fontSize: 15, fontWeight: 'bold', marginBottom: 2 },
+  heading: { ...FONT_BOLD, fontSize: 17, marginBottom: 10 },
+  coordinationHeading: { ...FONT_BOLD, fontSize: 17, marginTop: 10, marginBottom: 10 },
+  subHeading: { ...FONT_BOLD, fontSize: 15, marginBottom: 2 },
   description: { fontFamily: FONT_FAMILY, marginBottom: 10 },
   plain: { fontFamily: FONT_FAMILY },
   link: { fontFamily: FONT_FAMILY, color: 'blue' },

@@ -13,7 +13,7 @@ import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
 import { getCardPadding, getCardWidth } from '../ui/metrics';
 import { ProgressRing } from '../ui/ProgressRing';
-import { FONT_FAMILY, THEME_SECONDARY } from '../ui/theme';
+import { FONT_BOLD, THEME_SECONDARY } from '../ui/theme';
 import { VideoPanel } from '../ui/VideoPanel';
 import { signNeighbours } from './signVideo';
 import { useSignVideo } from './useSignVideo';
@@ -141,16 +141,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: {
-    fontFamily: FONT_FAMILY,
+    ...FONT_BOLD,
     fontSize: 18,
-    fontWeight: 'bold',
     color: THEME_SECONDARY,
     textAlign: 'center',
     marginHorizontal: 30,
     marginBottom: 20,
   },
   retry: { backgroundColor: THEME_SECONDARY, paddingVertical: 14, paddingHorizontal: 28 },
-  retryText: { fontFamily: FONT_FAMILY, color: 'white', fontWeight: 'bold' },
+  retryText: { ...FONT_BOLD, color: 'white' },
   player: { flex: 1, paddingVertical: 15 },
   card: { backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
   arrow: { position: 'absolute', bottom: 40 },

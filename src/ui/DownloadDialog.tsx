@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY } from './theme';
+import { FONT_BOLD, FONT_THIN } from './theme';
 
 export interface DownloadDialogProps {
   visible: boolean;
@@ -40,9 +40,9 @@ export function DownloadDialog({ visible, amount, total, onCancel, onOk }: Downl
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   panel: { backgroundColor: 'white', borderRadius: 4, padding: 20, width: '100%', maxWidth: 420, alignItems: 'flex-start' },
-  title: { fontFamily: FONT_FAMILY, fontWeight: 'bold', fontSize: 18, marginBottom: 12, color: '#212121' },
-  body: { fontFamily: FONT_FAMILY, fontWeight: '200', fontSize: 15, marginBottom: 10, color: '#212121' },
+  title: { ...FONT_BOLD, fontSize: 18, marginBottom: 12, color: '#212121' },
+  body: { ...FONT_THIN, fontSize: 15, marginBottom: 10, color: '#212121' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', marginTop: 6 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontFamily: FONT_FAMILY, fontWeight: 'bold', fontSize: 15, color: '#1AA299' },
+  buttonText: { ...FONT_BOLD, fontSize: 15, color: '#1AA299' },
 });

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { FONT_FAMILY } from './theme';
+import { FONT_BOLD } from './theme';
 
 export interface ProgressRingProps {
   /** A fraction from 0 to 1; ignored while `indeterminate`. */
@@ -97,5 +97,5 @@ function Spinner({ turning, size, children }: { turning: boolean; size: number; 
 
 const styles = StyleSheet.create({
   center: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: FONT_FAMILY, fontWeight: 'bold' },
+  text: { ...FONT_BOLD },
 });
