@@ -4,7 +4,12 @@
 const nodeTransform = {
   '\\.[jt]sx?$': [
     'babel-jest',
-    { babelrc: false, configFile: false, presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'] },
+    {
+      babelrc: false,
+      configFile: false,
+      presets: ['@babel/preset-typescript'],
+      plugins: ['@babel/plugin-transform-modules-commonjs'],
+    },
   ],
 };
 module.exports = {

@@ -34,7 +34,9 @@ async function waitForCollector(page: Page, done: (events: StoredEvent[]) => boo
     await page.clock.fastForward(1_000);
     await page.waitForTimeout(100);
   }
-  throw new Error(`the collector never received the events; it holds ${JSON.stringify(storedEvents(session.stack.dbFile))}`);
+  throw new Error(
+    `the collector never received the events; it holds ${JSON.stringify(storedEvents(session.stack.dbFile))}`,
+  );
 }
 
 async function openCategory(page: Page, index: number): Promise<void> {
@@ -99,7 +101,9 @@ describe('analytics in the browser', () => {
     await context.unroute(session.stack.settings.ANALYTICS_URL);
 
     const ids = queued.map((event: StoredEvent) => event.id);
-    const events = await waitForCollector(page, (all) => ids.every((id: string) => all.some((event) => event.id === id)));
+    const events = await waitForCollector(page, (all) =>
+      ids.every((id: string) => all.some((event) => event.id === id)),
+    );
     const delivered = events.filter((event) => ids.includes(event.id));
     expect(delivered).toHaveLength(ids.length);
     expect(named(delivered, 'category_view').map((event) => event.params)).toEqual([{ category: 'PLAYA' }]);

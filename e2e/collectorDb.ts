@@ -33,5 +33,8 @@ export function storedEvents(dbFile: string): StoredEvent[] {
 }
 
 export function storedRegistrations(dbFile: string): StoredRegistrationRow[] {
-  return query<StoredRegistrationRow>(dbFile, 'SELECT name, email, app_user, age, app_name FROM registrations ORDER BY id');
+  return query<StoredRegistrationRow>(
+    dbFile,
+    'SELECT name, email, app_user, age, app_name FROM registrations ORDER BY id',
+  );
 }

@@ -173,7 +173,8 @@ export function useAppSession(options: { rateLimitPerMinute?: number } = {}): Ap
       return stack;
     },
     get browser() {
-      if (!browser) throw new Error('the app session has no browser yet: use it inside a test or hook, after beforeAll');
+      if (!browser)
+        throw new Error('the app session has no browser yet: use it inside a test or hook, after beforeAll');
       return browser;
     },
     async open(openOptions = {}) {

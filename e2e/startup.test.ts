@@ -16,10 +16,9 @@ describe('start-up in the browser', () => {
     await page.getByTestId('stage-register').waitFor();
     await page.getByTestId('register-skip').click();
     await page.getByTestId('tab-Home').waitFor();
-    expect(await page.evaluate(() => [localStorage.getItem('hasViewedVideo'), localStorage.getItem('skipped')])).toEqual([
-      'true',
-      'true',
-    ]);
+    expect(
+      await page.evaluate(() => [localStorage.getItem('hasViewedVideo'), localStorage.getItem('skipped')]),
+    ).toEqual(['true', 'true']);
 
     // A relaunch in the same profile passes both splashes again and goes straight to the tabs.
     await page.reload();

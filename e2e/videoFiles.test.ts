@@ -28,7 +28,10 @@ beforeAll(async () => {
     digests.set(name, createHash('sha256').update(bytes).digest('hex'));
     await writeFile(path.join(dir, name), bytes);
   }
-  await ensureClips(dir, { sources: [{ file: 'playable.mp4', still: path.join(__dirname, '../src/res/image/a.png') }], welcome: false });
+  await ensureClips(dir, {
+    sources: [{ file: 'playable.mp4', still: path.join(__dirname, '../src/res/image/a.png') }],
+    welcome: false,
+  });
   servers = await serveVideoFilesFixture(dir);
   browser = await launchChromium();
 });
@@ -57,10 +60,14 @@ describe('names and presence', () => {
   });
 
   it('keeps the URL name unchanged, lays files directly in the documents folder and counts any size as stored', async () => {
-    expect(await inPage(page, 'fileName', 'https://cdn.example/v/aplaudir-(oyentes).mp4')).toBe('aplaudir-(oyentes).mp4');
+    expect(await inPage(page, 'fileName', 'https://cdn.example/v/aplaudir-(oyentes).mp4')).toBe(
+      'aplaudir-(oyentes).mp4',
+    );
     expect(await inPage(page, 'path', 'lengua.mp4')).toBe('/documents/lengua.mp4');
     await inPage(page, 'put', 'cocina.mp4', 0);
-    expect(await inPage(page, 'check', ['lengua.mp4', 'cocina.mp4', 'cocina-(lugar).mp4'], ['LENGUA', 'COCINA', 'COCINA'])).toEqual([
+    expect(
+      await inPage(page, 'check', ['lengua.mp4', 'cocina.mp4', 'cocina-(lugar).mp4'], ['LENGUA', 'COCINA', 'COCINA']),
+    ).toEqual([
       { name: 'lengua.mp4', name_es: 'LENGUA', downloaded: false },
       { name: 'cocina.mp4', name_es: 'COCINA', downloaded: true },
       { name: 'cocina-(lugar).mp4', name_es: 'COCINA', downloaded: false },
@@ -86,27 +93,33 @@ describe('downloading across origins', () => {
     await inPage(page, 'download', 'lengua.mp4');
     expect((await inPage(page, 'check', ['lengua.mp4', 'lengua.mp4'])).map((v) => v.downloaded)).toEqual([true, true]);
     await inPage(page, 'remove', 'lengua.mp4');
-    expect((await inPage(page, 'check', ['lengua.mp4', 'lengua.mp4'])).map((v) => v.downloaded)).toEqual([false, false]);
+    expect((await inPage(page, 'check', ['lengua.mp4', 'lengua.mp4'])).map((v) => v.downloaded)).toEqual([
+      false,
+      false,
+    ]);
     await inPage(page, 'download', 'cocina.mp4');
     expect(await inPage(page, 'present', 'cocina-(lugar).mp4')).toBe(false);
   });
 
-  it.each(FAILING_FAULTS)('after %s: fails naming the video, keeps nothing of it, and a retry works', async (_, fault) => {
-    await inPage(page, 'download', 'casa.mp4');
-    servers.videos.faults.set('aplaudir-(oyentes).mp4', fault);
-    const failed = await inPage(page, 'download', 'aplaudir-(oyentes).mp4');
-    expect(failed.ok).toBe(false);
-    expect(failed.error).toContain('aplaudir-(oyentes).mp4');
-    expect(failed.fractions.every((f) => f === null || (f >= 0 && f <= 1))).toBe(true);
-    expect(await inPage(page, 'present', 'aplaudir-(oyentes).mp4')).toBe(false);
-    expect(await inPage(page, 'stored')).toEqual(['casa.mp4']);
-    expect(await inPage(page, 'partial')).toEqual([]);
-    expect(await inPage(page, 'sha256Of', 'casa.mp4')).toBe(digests.get('casa.mp4'));
+  it.each(FAILING_FAULTS)(
+    'after %s: fails naming the video, keeps nothing of it, and a retry works',
+    async (_, fault) => {
+      await inPage(page, 'download', 'casa.mp4');
+      servers.videos.faults.set('aplaudir-(oyentes).mp4', fault);
+      const failed = await inPage(page, 'download', 'aplaudir-(oyentes).mp4');
+      expect(failed.ok).toBe(false);
+      expect(failed.error).toContain('aplaudir-(oyentes).mp4');
+      expect(failed.fractions.every((f) => f === null || (f >= 0 && f <= 1))).toBe(true);
+      expect(await inPage(page, 'present', 'aplaudir-(oyentes).mp4')).toBe(false);
+      expect(await inPage(page, 'stored')).toEqual(['casa.mp4']);
+      expect(await inPage(page, 'partial')).toEqual([]);
+      expect(await inPage(page, 'sha256Of', 'casa.mp4')).toBe(digests.get('casa.mp4'));
 
-    servers.videos.faults.clear();
-    expect((await inPage(page, 'download', 'aplaudir-(oyentes).mp4')).ok).toBe(true);
-    expect(await inPage(page, 'sha256Of', 'aplaudir-(oyentes).mp4')).toBe(digests.get('aplaudir-(oyentes).mp4'));
-  });
+      servers.videos.faults.clear();
+      expect((await inPage(page, 'download', 'aplaudir-(oyentes).mp4')).ok).toBe(true);
+      expect(await inPage(page, 'sha256Of', 'aplaudir-(oyentes).mp4')).toBe(digests.get('aplaudir-(oyentes).mp4'));
+    },
+  );
 
   it.each(PASSING_FAULTS)('with %s: nothing counts as stored until the whole file is', async (_, fault) => {
     servers.videos.faults.set('lengua.mp4', fault);
@@ -162,7 +175,9 @@ describe('requests at once', () => {
 
   it('keeps the host within the pool while every request is issued at once', async () => {
     servers.videos.faults.set('*', { delayMs: 60 });
-    const poolSize = await page.evaluate(() => (window as unknown as { videoFilesFixture: { poolSize: number } }).videoFilesFixture.poolSize);
+    const poolSize = await page.evaluate(
+      () => (window as unknown as { videoFilesFixture: { poolSize: number } }).videoFilesFixture.poolSize,
+    );
     const outcomes = await inPage(page, 'downloadAll', POOL_NAMES);
     expect(outcomes.every((o) => o.ok)).toBe(true);
     expect(servers.videos.traffic.peak).toBeGreaterThan(1);

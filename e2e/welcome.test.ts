@@ -22,11 +22,9 @@ describe('the welcome video in the browser', () => {
     await page.getByTestId('welcome-loading').waitFor({ state: 'detached' });
     const video = panelVideo(page, 'welcome-video');
     expect(await video.getAttribute('src')).toBe(session.stack.settings.WELCOME_VIDEO_URL);
-    expect(await video.evaluate((element: HTMLVideoElement) => [element.muted, element.loop, element.controls])).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect(
+      await video.evaluate((element: HTMLVideoElement) => [element.muted, element.loop, element.controls]),
+    ).toEqual([true, false, false]);
 
     // Close to the end, so the test need not sit through the whole clip.
     await video.evaluate((element: HTMLVideoElement) => {
@@ -56,6 +54,8 @@ describe('the welcome video in the browser', () => {
       const video = document.querySelector<HTMLVideoElement>('[data-testid="welcome-video"] video');
       return !!video && video.readyState >= 2;
     });
-    expect(await panelVideo(page, 'welcome-video').evaluate((element: HTMLVideoElement) => element.currentTime)).toBeLessThan(1);
+    expect(
+      await panelVideo(page, 'welcome-video').evaluate((element: HTMLVideoElement) => element.currentTime),
+    ).toBeLessThan(1);
   });
 });

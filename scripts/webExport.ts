@@ -40,7 +40,9 @@ function run(command: string, args: string[]): Promise<void> {
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed:\n${output.slice(-4000)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed:\n${output.slice(-4000)}`)),
+    );
   });
 }
 
@@ -79,7 +81,14 @@ async function buildIfStale(log: (line: string) => void): Promise<string> {
   log('Construyendo la versión web…');
   const staging = `${WEB_DIR}-${process.pid}`;
   await rm(staging, { recursive: true, force: true });
-  await run(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', staging]);
+  await run(process.execPath, [
+    require.resolve('expo/bin/cli'),
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    staging,
+  ]);
   await writeFile(path.join(staging, '.source-hash'), hash);
   await rm(WEB_DIR, { recursive: true, force: true });
   await rename(staging, WEB_DIR);

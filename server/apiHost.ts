@@ -83,7 +83,9 @@ export async function createApi(options: ApiOptions): Promise<FastifyInstance> {
 
   // Bodies reach the routes as text; each route parses and checks them itself.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_request, body, done) =>
+    done(null, body),
+  );
 
   await app.register(cors, {
     origin: options.allowedOrigins.includes('*') ? true : options.allowedOrigins,

@@ -15,7 +15,12 @@ let dir: string;
 let dbFile: string;
 let host: RunningApiHost;
 
-function event(id: string, name: string, params: Record<string, unknown> = {}, time: unknown = TIME): Record<string, unknown> {
+function event(
+  id: string,
+  name: string,
+  params: Record<string, unknown> = {},
+  time: unknown = TIME,
+): Record<string, unknown> {
   return { id, name, params, time };
 }
 
@@ -31,7 +36,11 @@ const GOOD: LoggedEvent[] = [
 function stored(): { id: string; name: string; params: string; time: string }[] {
   const db = new Database(dbFile, { fileMustExist: true });
   try {
-    return db.prepare<{ id: string; name: string; params: string; time: string }>('SELECT id, name, params, time FROM events ORDER BY id').all();
+    return db
+      .prepare<{ id: string; name: string; params: string; time: string }>(
+        'SELECT id, name, params, time FROM events ORDER BY id',
+      )
+      .all();
   } finally {
     db.close();
   }
@@ -77,8 +86,16 @@ test.each<[string, string, number]>([
   ['the 30th of February', batch(event('e1', 'app_started', {}, '2026-02-30T10:00:00.000Z')), 400],
   ['a time with an offset', batch(event('e1', 'app_started', {}, '2026-12-20T12:04:05.123-03:00')), 400],
   ['an extra event member', batch({ ...event('e1', 'app_started'), user: 'ana' }), 400],
-  ['too many events', JSON.stringify({ events: Array.from({ length: MAX_BATCH + 1 }, (_, i) => event(`e${i}`, 'app_started')) }), 400],
-  ['a body over 256 KB', JSON.stringify({ events: [event('e1', 'category_view', { category: 'x'.repeat(300 * 1024) })] }), 413],
+  [
+    'too many events',
+    JSON.stringify({ events: Array.from({ length: MAX_BATCH + 1 }, (_, i) => event(`e${i}`, 'app_started')) }),
+    400,
+  ],
+  [
+    'a body over 256 KB',
+    JSON.stringify({ events: [event('e1', 'category_view', { category: 'x'.repeat(300 * 1024) })] }),
+    413,
+  ],
 ])('%s refuses the whole batch and stores nothing', async (_case, body, status) => {
   const response = await send(body);
   expect(response.status).toBe(status);
@@ -90,14 +107,19 @@ test('a good batch of every event is stored as sent', async () => {
   const response = await send(JSON.stringify({ events: GOOD }));
   expect(response.status).toBe(200);
   expect(await response.json()).toEqual({ stored: 6, duplicates: 0 });
-  expect(stored().map((row) => ({ id: row.id, name: row.name, params: JSON.parse(row.params), time: row.time }))).toEqual(GOOD);
+  expect(
+    stored().map((row) => ({ id: row.id, name: row.name, params: JSON.parse(row.params), time: row.time })),
+  ).toEqual(GOOD);
 });
 
 test('a retried batch is not counted twice, also when it overlaps a new one', async () => {
   expect(await (await send(JSON.stringify({ events: GOOD.slice(0, 4) }))).json()).toEqual({ stored: 4, duplicates: 0 });
   expect(await (await send(JSON.stringify({ events: GOOD.slice(0, 4) }))).json()).toEqual({ stored: 0, duplicates: 4 });
   expect(await (await send(JSON.stringify({ events: GOOD.slice(2) }))).json()).toEqual({ stored: 2, duplicates: 2 });
-  expect(await (await send(JSON.stringify({ events: [GOOD[0], GOOD[0]] }))).json()).toEqual({ stored: 0, duplicates: 2 });
+  expect(await (await send(JSON.stringify({ events: [GOOD[0], GOOD[0]] }))).json()).toEqual({
+    stored: 0,
+    duplicates: 2,
+  });
   expect(stored()).toHaveLength(6);
 });
 

@@ -62,7 +62,9 @@ export function openDatabase(file: string, options: { mustExist?: boolean } = {}
     'INSERT INTO registrations (received_at, name, email, app_user, age, app_name) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const selectRegistrations = db.prepare<RegistrationRow>('SELECT * FROM registrations ORDER BY id');
-  const insertEvent = db.prepare('INSERT OR IGNORE INTO events (id, name, params, time, received_at) VALUES (?, ?, ?, ?, ?)');
+  const insertEvent = db.prepare(
+    'INSERT OR IGNORE INTO events (id, name, params, time, received_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const countEvents = db.prepare<Tally>(
     'SELECT name AS value, COUNT(*) AS count FROM events WHERE time >= ? AND time < ? GROUP BY name ORDER BY count DESC, value',
   );

@@ -36,7 +36,12 @@ export async function startServers(options: ServersOptions): Promise<RunningServ
   const appOrigin = `http://${host}:${options.ports.app}`;
   const allowedOrigins = [appOrigin, ...(options.extraOrigins ?? [])];
   const videos = await startVideoHost({ port: options.ports.videos, host, videoDir: options.videoDir, allowedOrigins });
-  const welcome = await startVideoHost({ port: options.ports.welcome, host, videoDir: options.videoDir, allowedOrigins });
+  const welcome = await startVideoHost({
+    port: options.ports.welcome,
+    host,
+    videoDir: options.videoDir,
+    allowedOrigins,
+  });
   const api = await startApiHost({
     port: options.ports.api,
     host,
@@ -45,7 +50,12 @@ export async function startServers(options: ServersOptions): Promise<RunningServ
     allowedOrigins,
     ...(options.rateLimitPerMinute ? { rateLimit: { perMinute: options.rateLimitPerMinute } } : {}),
   });
-  const app = await startAppHost({ port: options.ports.app, host, distDir: options.distDir, settings: options.settings });
+  const app = await startAppHost({
+    port: options.ports.app,
+    host,
+    distDir: options.distDir,
+    settings: options.settings,
+  });
   return {
     app,
     videos,

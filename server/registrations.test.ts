@@ -10,7 +10,13 @@ import { REGISTER_PATH } from './registrations';
 
 const KEY = 'Zq8vT3kLm9Xw2Rb7Np4Hs6Jd1Fc5Gy0Ua8Ei3Ko2';
 const APP = 'http://127.0.0.1:8080';
-const GOOD = { name: 'Ana Pérez', email: 'ana@example.com', app_user: 'FAMILIAR', age: '31_A_55', app_name: 'Tramaluz' };
+const GOOD = {
+  name: 'Ana Pérez',
+  email: 'ana@example.com',
+  app_user: 'FAMILIAR',
+  age: '31_A_55',
+  app_name: 'Tramaluz',
+};
 const JSON_HEADERS = { 'x-api-key': KEY, 'Content-Type': 'application/json', Accept: 'application/json' };
 
 let dir: string;
@@ -26,7 +32,12 @@ function rows(): Record<string, string>[] {
   }
 }
 
-function register(body: string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = JSON_HEADERS, method = 'POST', urlPath = REGISTER_PATH) {
+function register(
+  body: string | Uint8Array<ArrayBuffer>,
+  headers: Record<string, string> = JSON_HEADERS,
+  method = 'POST',
+  urlPath = REGISTER_PATH,
+) {
   return fetch(host.url + urlPath, { method, headers, body: method === 'GET' ? undefined : body });
 }
 
@@ -51,17 +62,41 @@ test.each<[string, string, Record<string, string>, number, string]>([
   ['a JSON string', body('Ana'), JSON_HEADERS, 400, ''],
   ['a number for name', body({ ...GOOD, name: 7 }), JSON_HEADERS, 400, 'name'],
   ['null for email', body({ ...GOOD, email: null }), JSON_HEADERS, 400, 'email'],
-  ['a missing age', body({ name: GOOD.name, email: GOOD.email, app_user: GOOD.app_user, app_name: GOOD.app_name }), JSON_HEADERS, 400, 'age'],
+  [
+    'a missing age',
+    body({ name: GOOD.name, email: GOOD.email, app_user: GOOD.app_user, app_name: GOOD.app_name }),
+    JSON_HEADERS,
+    400,
+    'age',
+  ],
   ['an extra member', body({ ...GOOD, phone: '123' }), JSON_HEADERS, 400, 'phone'],
-  ['a prototype key', '{"name":"A","email":"a","app_user":"OTRO","age":"HASTA_7","app_name":"Tramaluz","__proto__":{}}', JSON_HEADERS, 400, ''],
+  [
+    'a prototype key',
+    '{"name":"A","email":"a","app_user":"OTRO","age":"HASTA_7","app_name":"Tramaluz","__proto__":{}}',
+    JSON_HEADERS,
+    400,
+    '',
+  ],
   ['an unknown app_user', body({ ...GOOD, app_user: 'ABUELO' }), JSON_HEADERS, 400, 'app_user'],
   ['a picker label instead of its value', body({ ...GOOD, age: 'HASTA 7 AÑOS' }), JSON_HEADERS, 400, 'age'],
   ['the empty picker value', body({ ...GOOD, app_user: '' }), JSON_HEADERS, 400, 'app_user'],
   ['another app_name', body({ ...GOOD, app_name: 'Manoviva' }), JSON_HEADERS, 400, 'app_name'],
   ['an empty name', body({ ...GOOD, name: '' }), JSON_HEADERS, 400, 'name'],
   ['a name of 201 characters', body({ ...GOOD, name: 'ñ'.repeat(201) }), JSON_HEADERS, 400, 'name'],
-  ['an e-mail of 255 characters', body({ ...GOOD, email: `${'a'.repeat(243)}@example.com` }), JSON_HEADERS, 400, 'email'],
-  ['a lone surrogate', '{"name":"\\ud800","email":"a","app_user":"OTRO","age":"HASTA_7","app_name":"Tramaluz"}', JSON_HEADERS, 400, 'name'],
+  [
+    'an e-mail of 255 characters',
+    body({ ...GOOD, email: `${'a'.repeat(243)}@example.com` }),
+    JSON_HEADERS,
+    400,
+    'email',
+  ],
+  [
+    'a lone surrogate',
+    '{"name":"\\ud800","email":"a","app_user":"OTRO","age":"HASTA_7","app_name":"Tramaluz"}',
+    JSON_HEADERS,
+    400,
+    'name',
+  ],
   ['a body over 16 KB', body({ ...GOOD, name: 'x'.repeat(17 * 1024) }), JSON_HEADERS, 413, ''],
   ['a wrong key', body(GOOD), { ...JSON_HEADERS, 'x-api-key': `${KEY.slice(0, -1)}X` }, 401, ''],
   ['a shorter key', body(GOOD), { ...JSON_HEADERS, 'x-api-key': KEY.slice(0, 10) }, 401, ''],
@@ -97,7 +132,13 @@ test('the error for malformed JSON does not quote the body', async () => {
 test('answers typed oddly are stored byte for byte as sent, with the time received', async () => {
   const answers = [
     { name: ' ', email: 'sin arroba', app_user: 'PERSONA_SORDA', age: 'HASTA_7', app_name: 'Tramaluz' },
-    { name: 'José "Pepe" Núñez \\ O\'Brien', email: ' Ana@Example.COM ', app_user: 'INTERPRETE', age: 'MAYOR_55', app_name: 'Tramaluz' },
+    {
+      name: 'José "Pepe" Núñez \\ O\'Brien',
+      email: ' Ana@Example.COM ',
+      app_user: 'INTERPRETE',
+      age: 'MAYOR_55',
+      app_name: 'Tramaluz',
+    },
     { name: '=SUM(A1)', email: 'ñandú😀@correo.ar', app_user: 'OTRO', age: '8_A_15', app_name: 'Tramaluz' },
   ];
   const before = new Date().toISOString();
@@ -108,7 +149,9 @@ test('answers typed oddly are stored byte for byte as sent, with the time receiv
     expect(await response.json()).toEqual({ ok: true });
   }
   const stored = rows();
-  expect(stored.map(({ name, email, app_user, age, app_name }) => ({ name, email, app_user, age, app_name }))).toEqual(answers);
+  expect(stored.map(({ name, email, app_user, age, app_name }) => ({ name, email, app_user, age, app_name }))).toEqual(
+    answers,
+  );
   for (const row of stored) expect(row.received_at >= before && row.received_at <= new Date().toISOString()).toBe(true);
   const db = new Database(dbFile, { fileMustExist: true });
   const hex = db.prepare<{ h: string }>('SELECT hex(name) AS h FROM registrations WHERE id = 3').get();
@@ -141,7 +184,11 @@ test('the preflight lets the app send its key and JSON; other origins get no gra
   const preflight = (origin: string) =>
     fetch(host.url + REGISTER_PATH, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-api-key' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,x-api-key',
+      },
     });
   const allowed = await preflight(APP);
   expect(allowed.status).toBeLessThan(300);
@@ -181,13 +228,21 @@ test('registrations survive a restart of the service', async () => {
 });
 
 test('the service refuses to start without a key', async () => {
-  await expect(startApiHost({ port: 0, dbFile, apiKey: '', allowedOrigins: [APP] })).rejects.toThrow(/REGISTER_API_KEY/);
+  await expect(startApiHost({ port: 0, dbFile, apiKey: '', allowedOrigins: [APP] })).rejects.toThrow(
+    /REGISTER_API_KEY/,
+  );
 });
 
 test('the request log carries neither the key nor the answers', async () => {
   await host.close();
   const lines: string[] = [];
-  host = await startApiHost({ port: 0, dbFile, apiKey: KEY, allowedOrigins: [APP], logger: { write: (line) => lines.push(line) } });
+  host = await startApiHost({
+    port: 0,
+    dbFile,
+    apiKey: KEY,
+    allowedOrigins: [APP],
+    logger: { write: (line) => lines.push(line) },
+  });
   await register(body(GOOD));
   await register('{"name":"Ana Pérez","email":"ana@example.com"');
   await register(body(GOOD), { ...JSON_HEADERS, 'x-api-key': 'wrong-key-123' });
@@ -201,7 +256,14 @@ test.each([
   ['behind a trusted proxy, each forwarded client has its own limit', true, [201, 201, 201]],
 ])('%s', async (_case, trustProxy, expected) => {
   await host.close();
-  host = await startApiHost({ port: 0, dbFile, apiKey: KEY, allowedOrigins: [APP], rateLimit: { perMinute: 2 }, trustProxy });
+  host = await startApiHost({
+    port: 0,
+    dbFile,
+    apiKey: KEY,
+    allowedOrigins: [APP],
+    rateLimit: { perMinute: 2 },
+    trustProxy,
+  });
   const statuses: number[] = [];
   for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.2']) {
     statuses.push((await register(body(GOOD), { ...JSON_HEADERS, 'X-Forwarded-For': client })).status);

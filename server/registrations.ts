@@ -32,14 +32,16 @@ const CHOICES: Record<(typeof FIELDS)[number], readonly string[] | null> = {
 export function checkRegistration(body: unknown): Checked<Registration> {
   if (!isPlainObject(body)) return { ok: false, error: 'El cuerpo debe ser un objeto JSON' };
   const extra = Object.keys(body).filter((key) => !(FIELDS as readonly string[]).includes(key));
-  if (extra.length) return { ok: false, error: `Campos desconocidos: ${extra.map((key) => JSON.stringify(key)).join(', ')}` };
+  if (extra.length)
+    return { ok: false, error: `Campos desconocidos: ${extra.map((key) => JSON.stringify(key)).join(', ')}` };
   for (const field of FIELDS) {
     const value = body[field];
     if (value === undefined) return { ok: false, error: `Falta el campo "${field}"` };
     if (typeof value !== 'string') return { ok: false, error: `El campo "${field}" debe ser un texto` };
     const choices = CHOICES[field];
     if (choices) {
-      if (!choices.includes(value)) return { ok: false, error: `El campo "${field}" debe ser uno de: ${choices.join(', ')}` };
+      if (!choices.includes(value))
+        return { ok: false, error: `El campo "${field}" debe ser uno de: ${choices.join(', ')}` };
       continue;
     }
     const max = MAX_LENGTH[field as keyof typeof MAX_LENGTH];
@@ -68,7 +70,8 @@ export function registrationRoutes(app: FastifyInstance, options: RegistrationRo
         reply.header('Retry-After', String(limiter.retryAfterSeconds()));
         return fail(reply, 429, 'Demasiados pedidos; probá más tarde');
       }
-      if (!apiKeyMatches(apiKey, request.headers['x-api-key'])) return fail(reply, 401, 'Falta la clave o no es válida');
+      if (!apiKeyMatches(apiKey, request.headers['x-api-key']))
+        return fail(reply, 401, 'Falta la clave o no es válida');
     },
     handler: async (request, reply) => {
       if (mediaType(request) !== 'application/json') return fail(reply, 415, 'El cuerpo debe ser application/json');

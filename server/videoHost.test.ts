@@ -13,10 +13,21 @@ interface Answer {
 }
 
 // A raw request: node's client sends the path exactly as given, "..", "%2F" and all.
-function send(host: RunningVideoHost, rawPath: string, init: { method?: string; headers?: Record<string, string> } = {}) {
+function send(
+  host: RunningVideoHost,
+  rawPath: string,
+  init: { method?: string; headers?: Record<string, string> } = {},
+) {
   return new Promise<Answer>((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port: host.port, path: rawPath, method: init.method ?? 'GET', headers: init.headers, agent: false },
+      {
+        host: '127.0.0.1',
+        port: host.port,
+        path: rawPath,
+        method: init.method ?? 'GET',
+        headers: init.headers,
+        agent: false,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         let broken = false;
@@ -28,7 +39,12 @@ function send(host: RunningVideoHost, rawPath: string, init: { method?: string; 
           broken = true;
         });
         res.on('close', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks), broken: broken || !res.complete }),
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+            broken: broken || !res.complete,
+          }),
         );
       },
     );
@@ -63,14 +79,17 @@ afterAll(async () => {
 afterEach(() => host.faults.clear());
 
 describe('serving a clip', () => {
-  it.each(['/videos/aplaudir-(oyentes).mp4', '/videos/aplaudir-%28oyentes%29.mp4'])('sends %s whole, typed and sized', async (p) => {
-    const answer = await send(host, p);
-    expect(answer.status).toBe(200);
-    expect(answer.headers['content-type']).toBe('video/mp4');
-    expect(answer.headers['content-length']).toBe('1000');
-    expect(answer.headers['accept-ranges']).toBe('bytes');
-    expect(answer.body.equals(CLIP)).toBe(true);
-  });
+  it.each(['/videos/aplaudir-(oyentes).mp4', '/videos/aplaudir-%28oyentes%29.mp4'])(
+    'sends %s whole, typed and sized',
+    async (p) => {
+      const answer = await send(host, p);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe('video/mp4');
+      expect(answer.headers['content-length']).toBe('1000');
+      expect(answer.headers['accept-ranges']).toBe('bytes');
+      expect(answer.body.equals(CLIP)).toBe(true);
+    },
+  );
 
   it('answers HEAD with the length and no body', async () => {
     const answer = await send(host, '/videos/a.mp4', { method: 'HEAD' });
@@ -154,7 +173,9 @@ describe('CORS', () => {
   it('echoes an allowed origin and exposes the length headers', async () => {
     const answer = await send(host, '/videos/a.mp4', { headers: { Origin: APP } });
     expect(answer.headers['access-control-allow-origin']).toBe(APP);
-    expect(String(answer.headers['access-control-expose-headers'])).toMatch(/Content-Length.*Content-Range.*Accept-Ranges/);
+    expect(String(answer.headers['access-control-expose-headers'])).toMatch(
+      /Content-Length.*Content-Range.*Accept-Ranges/,
+    );
     expect(answer.headers.vary).toBe('Origin');
   });
 
@@ -171,7 +192,10 @@ describe('CORS', () => {
     expect(ok.headers['access-control-allow-origin']).toBe(APP);
     expect(ok.headers['access-control-allow-methods']).toContain('GET');
     expect(String(ok.headers['access-control-allow-headers']).toLowerCase()).toContain('range');
-    const refused = await send(host, '/videos/a.mp4', { method: 'OPTIONS', headers: { ...headers, Origin: 'http://evil.example' } });
+    const refused = await send(host, '/videos/a.mp4', {
+      method: 'OPTIONS',
+      headers: { ...headers, Origin: 'http://evil.example' },
+    });
     expect(refused.status).toBe(403);
     expect(refused.headers['access-control-allow-origin']).toBeUndefined();
   });

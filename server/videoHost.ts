@@ -165,7 +165,11 @@ export async function startVideoHost(options: VideoHostOptions): Promise<Running
 
   function plain(response: ServerResponse, status: number, headers: Record<string, string>, text = ''): void {
     const body = Buffer.from(text);
-    response.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': body.length });
+    response.writeHead(status, {
+      ...headers,
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Length': body.length,
+    });
     response.end(body);
   }
 

@@ -47,7 +47,12 @@ async function download(name: string): Promise<Outcome> {
     });
     return { ok: true, error: null, fractions, presentDuring: await Promise.all(checks) };
   } catch (error) {
-    return { ok: false, error: error instanceof Error ? error.message : String(error), fractions, presentDuring: await Promise.all(checks) };
+    return {
+      ok: false,
+      error: error instanceof Error ? error.message : String(error),
+      fractions,
+      presentDuring: await Promise.all(checks),
+    };
   }
 }
 
@@ -118,7 +123,9 @@ const fixture = {
   /** The same over a pool of another size, to choose one. */
   async downloadAllWithPool(names: string[], poolSize: number): Promise<number> {
     const pool = createTransfers(deviceFiles, poolSize);
-    const outcomes = await Promise.allSettled(names.map((name) => pool.download(entry(name).video, getVideoFilePath(entry(name)))));
+    const outcomes = await Promise.allSettled(
+      names.map((name) => pool.download(entry(name).video, getVideoFilePath(entry(name)))),
+    );
     return outcomes.filter((o) => o.status === 'rejected').length;
   },
   /** A removal issued right behind a transfer into the same path: which ended first. */

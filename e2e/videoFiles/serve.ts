@@ -69,7 +69,8 @@ export function inPage<M extends Methods>(
 ): Promise<Awaited<ReturnType<VideoFilesFixture[M]>>> {
   return page.evaluate(
     function (call: { method: string; args: unknown[] }) {
-      const fixture = (window as unknown as { videoFilesFixture: Record<string, (...a: unknown[]) => unknown> }).videoFilesFixture;
+      const fixture = (window as unknown as { videoFilesFixture: Record<string, (...a: unknown[]) => unknown> })
+        .videoFilesFixture;
       return fixture[call.method].apply(fixture, call.args);
     },
     { method, args: args as unknown[] },

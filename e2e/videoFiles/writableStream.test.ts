@@ -71,7 +71,8 @@ async function open(imitate?: () => void): Promise<void> {
 
 /** Workers still running in the page; a terminated one is gone once its close event has come. */
 async function runningWorkers(): Promise<number> {
-  for (let tries = 0; tries < 20 && page.workers().length; tries++) await new Promise((resolve) => setTimeout(resolve, 50));
+  for (let tries = 0; tries < 20 && page.workers().length; tries++)
+    await new Promise((resolve) => setTimeout(resolve, 50));
   return page.workers().length;
 }
 
@@ -107,7 +108,10 @@ describe.each(BROWSERS)('with %s', (_, imitate) => {
   it('reports a full disk as a failure naming the video', async () => {
     await inPage(page, 'download', 'casa.mp4');
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(servers.pageUrl).origin, quotaSize: CLIP_BYTES + CLIP_BYTES / 2 });
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(servers.pageUrl).origin,
+      quotaSize: CLIP_BYTES + CLIP_BYTES / 2,
+    });
     const failed = await inPage(page, 'download', 'lengua.mp4');
     expect(failed.ok).toBe(false);
     expect(failed.error).toContain('lengua.mp4');

@@ -73,13 +73,37 @@ export async function benchDownloadManager(): Promise<BenchResult[]> {
     await context.close();
 
     return [
-      { name: 'download manager: 833 videos, wall time', value: Math.round(wall), unit: 'ms', target: `≤ ${Math.round(reference * 1.5)} ms (1.5 × reference)` },
-      { name: 'download manager: reference client (Node, parallel, median of 3)', value: Math.round(reference), unit: 'ms' },
-      { name: 'download manager: wall time / reference', value: Number((wall / reference).toFixed(2)), unit: '×', target: '≤ 1.5' },
+      {
+        name: 'download manager: 833 videos, wall time',
+        value: Math.round(wall),
+        unit: 'ms',
+        target: `≤ ${Math.round(reference * 1.5)} ms (1.5 × reference)`,
+      },
+      {
+        name: 'download manager: reference client (Node, parallel, median of 3)',
+        value: Math.round(reference),
+        unit: 'ms',
+      },
+      {
+        name: 'download manager: wall time / reference',
+        value: Number((wall / reference).toFixed(2)),
+        unit: '×',
+        target: '≤ 1.5',
+      },
       { name: 'download manager: peak JS heap', value: Number((heapPeak / 2 ** 20).toFixed(1)), unit: 'MB' },
-      { name: 'download manager: JS heap growth (peak)', value: Number(((heapPeak - heapBefore) / 2 ** 20).toFixed(1)), unit: 'MB', target: '< 50 MB' },
+      {
+        name: 'download manager: JS heap growth (peak)',
+        value: Number(((heapPeak - heapBefore) / 2 ** 20).toFixed(1)),
+        unit: 'MB',
+        target: '< 50 MB',
+      },
       { name: 'download manager: main-thread busy time during the run', value: Math.round(busy * 1000), unit: 'ms' },
-      { name: 'download manager: tab switch during the run', value: Math.round(switchTime), unit: 'ms', target: '≤ 100 ms' },
+      {
+        name: 'download manager: tab switch during the run',
+        value: Math.round(switchTime),
+        unit: 'ms',
+        target: '≤ 100 ms',
+      },
     ];
   } finally {
     await browser.close();

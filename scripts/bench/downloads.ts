@@ -25,7 +25,11 @@ interface BrowserRun {
 }
 
 /** One bulk download in a fresh profile, the heap sampled while it runs. */
-async function browserRun(browser: Browser, pageUrl: string, run: (page: Page) => Promise<number>): Promise<BrowserRun> {
+async function browserRun(
+  browser: Browser,
+  pageUrl: string,
+  run: (page: Page) => Promise<number>,
+): Promise<BrowserRun> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -70,7 +74,9 @@ export async function benchDownloads(): Promise<BenchResult[]> {
     await referenceClient(base, files);
     const reference = median(await sequence(RUNS, () => referenceClient(base, files)));
 
-    const runs = await sequence(RUNS, () => browserRun(browser, servers.pageUrl, (page) => inPage(page, 'downloadAllQuietly', entries)));
+    const runs = await sequence(RUNS, () =>
+      browserRun(browser, servers.pageUrl, (page) => inPage(page, 'downloadAllQuietly', entries)),
+    );
     const wall = median(runs.map((r) => r.wall));
     const heap = Math.max(...runs.map((r) => r.heapGrowth));
 
@@ -79,14 +85,33 @@ export async function benchDownloads(): Promise<BenchResult[]> {
       const pooled = await sequence(RUNS, () =>
         browserRun(browser, servers.pageUrl, (page) => inPage(page, 'downloadAllWithPool', entries, size)),
       );
-      byPool.push({ name: `downloads: pool of ${size}, wall time`, value: Math.round(median(pooled.map((r) => r.wall))), unit: 'ms' });
+      byPool.push({
+        name: `downloads: pool of ${size}, wall time`,
+        value: Math.round(median(pooled.map((r) => r.wall))),
+        unit: 'ms',
+      });
     }
 
     return [
-      { name: `downloads: ${entries.length} entries (${files.length} files) through VideoFiles, wall time`, value: Math.round(wall), unit: 'ms', target: `≤ ${Math.round(reference * 1.5)} ms (1.5 × reference)` },
+      {
+        name: `downloads: ${entries.length} entries (${files.length} files) through VideoFiles, wall time`,
+        value: Math.round(wall),
+        unit: 'ms',
+        target: `≤ ${Math.round(reference * 1.5)} ms (1.5 × reference)`,
+      },
       { name: 'downloads: reference client (Node, all at once)', value: Math.round(reference), unit: 'ms' },
-      { name: 'downloads: wall time / reference', value: Number((wall / reference).toFixed(2)), unit: '×', target: '≤ 1.5' },
-      { name: 'downloads: JS heap growth (peak)', value: Number((heap / 2 ** 20).toFixed(1)), unit: 'MB', target: '< 50 MB' },
+      {
+        name: 'downloads: wall time / reference',
+        value: Number((wall / reference).toFixed(2)),
+        unit: '×',
+        target: '≤ 1.5',
+      },
+      {
+        name: 'downloads: JS heap growth (peak)',
+        value: Number((heap / 2 ** 20).toFixed(1)),
+        unit: 'MB',
+        target: '< 50 MB',
+      },
       ...byPool,
     ];
   } finally {
@@ -104,7 +129,8 @@ async function sequence<T>(times: number, make: () => Promise<T>): Promise<T[]> 
 if (require.main === module) {
   benchDownloads()
     .then((results) => {
-      for (const r of results) console.log(`${r.name}: ${r.value} ${r.unit}${r.target ? `  (objetivo ${r.target})` : ''}`);
+      for (const r of results)
+        console.log(`${r.name}: ${r.value} ${r.unit}${r.target ? `  (objetivo ${r.target})` : ''}`);
     })
     .catch((error: unknown) => {
       console.error(error);

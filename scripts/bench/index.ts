@@ -21,7 +21,8 @@ const BENCHES: Record<string, () => Promise<BenchResult[]>> = {
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const unknown = wanted.filter((name) => !(name in BENCHES));
-  if (unknown.length) throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${Object.keys(BENCHES).join(', ')}`);
+  if (unknown.length)
+    throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${Object.keys(BENCHES).join(', ')}`);
   const names = wanted.length ? wanted : Object.keys(BENCHES);
   const rows: (BenchResult & { bench: string })[] = [];
   for (const name of names) {
@@ -29,11 +30,20 @@ async function main(): Promise<void> {
     const results = await BENCHES[name]();
     for (const result of results) {
       rows.push({ bench: name, ...result });
-      process.stdout.write(`  ${result.name}: ${result.value} ${result.unit}${result.target ? `  (target ${result.target})` : ''}\n`);
+      process.stdout.write(
+        `  ${result.name}: ${result.value} ${result.unit}${result.target ? `  (target ${result.target})` : ''}\n`,
+      );
     }
   }
   console.log('');
-  console.table(rows.map((row) => ({ bench: row.bench, figure: row.name, value: `${row.value} ${row.unit}`, target: row.target ?? '' })));
+  console.table(
+    rows.map((row) => ({
+      bench: row.bench,
+      figure: row.name,
+      value: `${row.value} ${row.unit}`,
+      target: row.target ?? '',
+    })),
+  );
 }
 
 main().then(

@@ -48,13 +48,26 @@ export async function benchRegister(): Promise<BenchResult[]> {
     const stored = (await db.registrations.list()).length;
     db.close();
     const failures = result.errors + result.timeouts + result.non2xx;
-    if (failures > 0) throw new Error(`${failures} registrations failed (errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx})`);
+    if (failures > 0)
+      throw new Error(
+        `${failures} registrations failed (errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx})`,
+      );
     if (accepted !== REQUESTS) throw new Error(`${accepted} of ${REQUESTS} registrations accepted`);
     if (stored !== accepted) throw new Error(`${accepted} registrations accepted but ${stored} stored`);
     return [
-      { name: 'registrations accepted and stored, 0 errors', value: Math.round(accepted / result.duration), unit: '/s', target: '≥ 2000 /s' },
+      {
+        name: 'registrations accepted and stored, 0 errors',
+        value: Math.round(accepted / result.duration),
+        unit: '/s',
+        target: '≥ 2000 /s',
+      },
       { name: 'registration latency p99 (50 connections)', value: result.latency.p99, unit: 'ms' },
-      { name: 'registrations stored exactly once', value: stored - accepted, unit: 'missing or extra rows', target: '0' },
+      {
+        name: 'registrations stored exactly once',
+        value: stored - accepted,
+        unit: 'missing or extra rows',
+        target: '0',
+      },
     ];
   } finally {
     await host.close();

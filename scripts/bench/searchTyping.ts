@@ -81,6 +81,10 @@ export async function benchSearchTyping(): Promise<BenchResult[]> {
       unit: 'ms',
       target: '< 50 ms',
     },
-    { name: 'search keystroke → results painted (worst)', value: Math.round(Math.max(...samples) * 10) / 10, unit: 'ms' },
+    {
+      name: 'search keystroke → results painted (worst)',
+      value: Math.round(Math.max(...samples) * 10) / 10,
+      unit: 'ms',
+    },
   ];
 }

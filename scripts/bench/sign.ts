@@ -82,7 +82,9 @@ async function measure(browser: Browser, stack: Stack): Promise<{ category: numb
     if (card !== 'ESCUELA') throw new Error(`card ${ESCUELA} is "${card}", not "ESCUELA"`);
     const category: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      category.push(await tapAndMeasure(page, `category-card-${ESCUELA}`, '[data-testid="category-video-0"]', 'painted'));
+      category.push(
+        await tapAndMeasure(page, `category-card-${ESCUELA}`, '[data-testid="category-video-0"]', 'painted'),
+      );
       if (run < RUNS - 1) await back(page, 'screen-Home', 'screen-Category');
     }
 

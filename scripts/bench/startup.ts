@@ -46,6 +46,11 @@ export async function benchStartup(): Promise<BenchResult[]> {
     { name: 'main JS (raw)', value: Math.round(entry.raw / 1024), unit: 'KB' },
     { name: 'main JS (gzip)', value: Math.round(entry.gzipped / 1024), unit: 'KB', target: '≤ 400 KB' },
     { name: `all JS, ${sizes.length} chunks (gzip)`, value: Math.round(all / 1024), unit: 'KB' },
-    { name: 'navigation → first splash frame (median of 7)', value: Math.round(median(times)), unit: 'ms', target: '≤ 700 ms' },
+    {
+      name: 'navigation → first splash frame (median of 7)',
+      value: Math.round(median(times)),
+      unit: 'ms',
+      target: '≤ 700 ms',
+    },
   ];
 }

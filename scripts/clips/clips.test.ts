@@ -12,8 +12,11 @@ jest.setTimeout(60_000);
 
 function ffmpegOutput(args: string[]): Promise<{ stdout: Buffer; stderr: string }> {
   return new Promise((resolve) => {
-    execFile(ffmpeg.path, ['-hide_banner', ...args], { encoding: 'buffer', maxBuffer: 1 << 24 }, (_error, stdout, stderr) =>
-      resolve({ stdout, stderr: stderr.toString() }),
+    execFile(
+      ffmpeg.path,
+      ['-hide_banner', ...args],
+      { encoding: 'buffer', maxBuffer: 1 << 24 },
+      (_error, stdout, stderr) => resolve({ stdout, stderr: stderr.toString() }),
     );
   });
 }
@@ -26,13 +29,33 @@ async function probe(file: string) {
 
 /** One grey frame at a time, as raw bytes. */
 async function frameAt(file: string, seconds: number): Promise<Buffer> {
-  const { stdout } = await ffmpegOutput(['-loglevel', 'error', '-ss', String(seconds), '-i', file, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'gray', '-']);
+  const { stdout } = await ffmpegOutput([
+    '-loglevel',
+    'error',
+    '-ss',
+    String(seconds),
+    '-i',
+    file,
+    '-frames:v',
+    '1',
+    '-f',
+    'rawvideo',
+    '-pix_fmt',
+    'gray',
+    '-',
+  ]);
   return stdout;
 }
 
 function still(colour: string): Promise<Buffer> {
   return sharp({ create: { width: 276, height: 276, channels: 3, background: colour } })
-    .composite([{ input: Buffer.from('<svg width="120" height="60"><rect width="120" height="60" fill="#222"/></svg>'), left: 78, top: 108 }])
+    .composite([
+      {
+        input: Buffer.from('<svg width="120" height="60"><rect width="120" height="60" fill="#222"/></svg>'),
+        left: 78,
+        top: 108,
+      },
+    ])
     .png()
     .toBuffer();
 }
@@ -96,5 +119,7 @@ it('makes a welcome video of about twenty seconds', async () => {
 });
 
 it('names the clip whose still is missing', async () => {
-  await expect(ensureClips(out, { sources: [{ file: 'nada.mp4', still: path.join(dir, 'nada.png') }], welcome: false })).rejects.toThrow('nada.mp4');
+  await expect(
+    ensureClips(out, { sources: [{ file: 'nada.mp4', still: path.join(dir, 'nada.png') }], welcome: false }),
+  ).rejects.toThrow('nada.mp4');
 });

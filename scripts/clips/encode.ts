@@ -25,19 +25,31 @@ const SCALE = 2;
 // Baseline H.264 in yuv420p plays on every phone and browser; bit-exact, single-threaded
 // encoding makes the same inputs give the same bytes.
 const OUTPUT_ARGS = [
-  '-c:v', 'libx264',
-  '-profile:v', 'baseline',
-  '-level', '3.0',
-  '-pix_fmt', 'yuv420p',
-  '-preset', 'medium',
-  '-crf', String(CLIP_PARAMS.crf),
-  '-g', String(CLIP_PARAMS.frames),
-  '-threads', '1',
+  '-c:v',
+  'libx264',
+  '-profile:v',
+  'baseline',
+  '-level',
+  '3.0',
+  '-pix_fmt',
+  'yuv420p',
+  '-preset',
+  'medium',
+  '-crf',
+  String(CLIP_PARAMS.crf),
+  '-g',
+  String(CLIP_PARAMS.frames),
+  '-threads',
+  '1',
   '-an',
-  '-movflags', '+faststart',
-  '-fflags', '+bitexact',
-  '-flags:v', '+bitexact',
-  '-map_metadata', '-1',
+  '-movflags',
+  '+faststart',
+  '-fflags',
+  '+bitexact',
+  '-flags:v',
+  '+bitexact',
+  '-map_metadata',
+  '-1',
 ];
 
 function zoomFilter(frames: number): string {
@@ -61,7 +73,10 @@ export async function clipFrame(still: Buffer): Promise<Buffer> {
   const height = CLIP_PARAMS.height * SCALE;
   const image = sharp(still).removeAlpha();
   const corner = await image.clone().extract({ left: 0, top: 0, width: 1, height: 1 }).raw().toBuffer();
-  const picture = await image.clone().resize(height, height, { fit: 'contain', background: { r: corner[0], g: corner[1], b: corner[2] } }).toBuffer();
+  const picture = await image
+    .clone()
+    .resize(height, height, { fit: 'contain', background: { r: corner[0], g: corner[1], b: corner[2] } })
+    .toBuffer();
   return sharp({ create: { width, height, channels: 3, background: { r: corner[0], g: corner[1], b: corner[2] } } })
     .composite([{ input: picture, left: Math.round((width - height) / 2), top: 0 }])
     .png()
@@ -98,9 +113,16 @@ export async function encodeClip(still: Buffer, outFile: string, scratchDir: str
   const frame = await clipFrame(still);
   const { fps, frames } = CLIP_PARAMS;
   await encodeTo(outFile, scratchDir, [frame], ([input]) => [
-    '-loop', '1', '-framerate', String(fps), '-i', input,
-    '-vf', zoomFilter(frames),
-    '-frames:v', String(frames),
+    '-loop',
+    '1',
+    '-framerate',
+    String(fps),
+    '-i',
+    input,
+    '-vf',
+    zoomFilter(frames),
+    '-frames:v',
+    String(frames),
   ]);
 }
 
@@ -108,7 +130,16 @@ export async function encodeClip(still: Buffer, outFile: string, scratchDir: str
 export async function encodeSlides(slides: Buffer[], outFile: string, scratchDir: string): Promise<void> {
   const { fps, slideFrames, fade } = WELCOME_PARAMS;
   await encodeTo(outFile, scratchDir, slides, (inputs) => {
-    const args = inputs.flatMap((input) => ['-loop', '1', '-framerate', String(fps), '-t', String(slideFrames / fps), '-i', input]);
+    const args = inputs.flatMap((input) => [
+      '-loop',
+      '1',
+      '-framerate',
+      String(fps),
+      '-t',
+      String(slideFrames / fps),
+      '-i',
+      input,
+    ]);
     const chains = inputs.map(
       (_, i) =>
         `[${i}:v]${zoomFilter(slideFrames)},fade=t=in:s=0:n=${fade},fade=t=out:s=${slideFrames - fade}:n=${fade},trim=end_frame=${slideFrames}[s${i}]`,

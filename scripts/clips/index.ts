@@ -104,17 +104,27 @@ export async function ensureClips(outDir: string, options: EnsureClipsOptions = 
     });
     const hash = hashOf(params, still);
     wanted[source.file] = hash;
-    jobs.push({ file: source.file, hash, make: (scratch) => encodeClip(still, path.join(outDir, source.file), scratch) });
+    jobs.push({
+      file: source.file,
+      hash,
+      make: (scratch) => encodeClip(still, path.join(outDir, source.file), scratch),
+    });
   }
   if (withWelcome) {
     const hash = hashOf(JSON.stringify(WELCOME_PARAMS), ...WELCOME_SLIDES.map((_, i) => welcomeSlideSvg(i)));
     wanted[WELCOME_FILE] = hash;
     // The longest job goes first, so it does not finish alone at the end.
-    jobs.unshift({ file: WELCOME_FILE, hash, make: (scratch) => encodeSlides(welcomeSlides(), path.join(outDir, WELCOME_FILE), scratch) });
+    jobs.unshift({
+      file: WELCOME_FILE,
+      hash,
+      make: (scratch) => encodeSlides(welcomeSlides(), path.join(outDir, WELCOME_FILE), scratch),
+    });
   }
 
   const todo = jobs.filter((job) => previous[job.file] !== job.hash || !existsSync(path.join(outDir, job.file)));
-  const manifest: Manifest = Object.fromEntries(Object.entries(previous).filter(([file]) => wanted[file] === previous[file]));
+  const manifest: Manifest = Object.fromEntries(
+    Object.entries(previous).filter(([file]) => wanted[file] === previous[file]),
+  );
   let removed = 0;
   for (const file of Object.keys(previous)) {
     if (file in wanted) continue;
@@ -141,9 +151,17 @@ export async function ensureClips(outDir: string, options: EnsureClipsOptions = 
   let totalBytes = 0;
   for (const file of Object.keys(wanted)) totalBytes += (await stat(path.join(outDir, file))).size;
   if (totalBytes > CLIPS_BUDGET_BYTES) {
-    throw new Error(`Los videos ocupan ${(totalBytes / 1048576).toFixed(1)} MB, más que ${CLIPS_BUDGET_BYTES / 1048576} MB`);
+    throw new Error(
+      `Los videos ocupan ${(totalBytes / 1048576).toFixed(1)} MB, más que ${CLIPS_BUDGET_BYTES / 1048576} MB`,
+    );
   }
-  return { made: todo.length, kept: jobs.length - todo.length, removed, totalBytes, seconds: (Date.now() - started) / 1000 };
+  return {
+    made: todo.length,
+    kept: jobs.length - todo.length,
+    removed,
+    totalBytes,
+    seconds: (Date.now() - started) / 1000,
+  };
 }
 
 if (require.main === module) {

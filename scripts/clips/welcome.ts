@@ -16,8 +16,22 @@ export function welcomeSlideSvg(index: number): string {
   const { width, height } = FRAME_SIZE;
   const [title, line] = WELCOME_SLIDES[index];
   const background = COLOURS[index % COLOURS.length];
-  const titleText = fitText(title, METRICS.extraBold, { width: width * 0.84, height: height * 0.34, maxSize: 96, minSize: 28, maxLines: 2, lineHeight: 1.1 });
-  const lineText = fitText(line, METRICS.bold, { width: width * 0.8, height: height * 0.22, maxSize: 44, minSize: 18, maxLines: 2, lineHeight: 1.2 });
+  const titleText = fitText(title, METRICS.extraBold, {
+    width: width * 0.84,
+    height: height * 0.34,
+    maxSize: 96,
+    minSize: 28,
+    maxLines: 2,
+    lineHeight: 1.1,
+  });
+  const lineText = fitText(line, METRICS.bold, {
+    width: width * 0.8,
+    height: height * 0.22,
+    maxSize: 44,
+    minSize: 18,
+    maxLines: 2,
+    lineHeight: 1.2,
+  });
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <rect width="${width}" height="${height}" fill="${background}"/>
 <circle cx="${width * 0.88}" cy="${height * 0.12}" r="${height * 0.3}" fill="white" fill-opacity="0.16"/>

@@ -25,7 +25,14 @@ function hand(x: number, y: number, scale: number, fill: string): string {
 /** The app logo and launcher icon: a white open hand on sky blue with the app's name. */
 export function logoAppPng(): Promise<Buffer> {
   const name = textBlock(
-    fitText('MANOVIVA', METRICS.extraBold, { width: 760, height: 200, maxSize: 150, minSize: 40, maxLines: 1, lineHeight: 1 }),
+    fitText('MANOVIVA', METRICS.extraBold, {
+      width: 760,
+      height: 200,
+      maxSize: 150,
+      minSize: 40,
+      maxLines: 1,
+      lineHeight: 1,
+    }),
     { cx: 512, cy: 820, weight: 'extraBold', fill: '#ffffff', lineHeight: 1 },
   );
   return palettePng(
@@ -74,7 +81,14 @@ ${title}${subtitle}`,
 
 /** The project logo on a transparent ground, for the credits page. */
 export function orvoLogoPng(): Promise<Buffer> {
-  const word = fitText('ORVO', METRICS.extraBold, { width: 320, height: 180, maxSize: 150, minSize: 60, maxLines: 1, lineHeight: 1 });
+  const word = fitText('ORVO', METRICS.extraBold, {
+    width: 320,
+    height: 180,
+    maxSize: 150,
+    minSize: 60,
+    maxLines: 1,
+    lineHeight: 1,
+  });
   return palettePng(
     svg(
       600,
@@ -89,7 +103,14 @@ ${textBlock(word, { cx: 0, cy: 150, x: 250, anchor: 'start', weight: 'extraBold'
 
 // Partner logos: a plain mark and the name, in neutral colours on white.
 function partnerLogo(name: string, mark: string, colour: string): Promise<Buffer> {
-  const word = fitText(name, METRICS.extraBold, { width: 380, height: 120, maxSize: 96, minSize: 30, maxLines: 1, lineHeight: 1 });
+  const word = fitText(name, METRICS.extraBold, {
+    width: 380,
+    height: 120,
+    maxSize: 96,
+    minSize: 30,
+    maxLines: 1,
+    lineHeight: 1,
+  });
   return palettePng(
     svg(
       600,
@@ -102,7 +123,11 @@ ${textBlock(word, { cx: 0, cy: 100, x: 190, anchor: 'start', weight: 'extraBold'
 }
 
 export function pluvoPng(): Promise<Buffer> {
-  return partnerLogo('PLUVO', '<path d="M95 30 C 130 80 150 105 150 130 A 55 55 0 0 1 40 130 C 40 105 60 80 95 30 Z" fill="COLOUR"/>', '#3C6E91');
+  return partnerLogo(
+    'PLUVO',
+    '<path d="M95 30 C 130 80 150 105 150 130 A 55 55 0 0 1 40 130 C 40 105 60 80 95 30 Z" fill="COLOUR"/>',
+    '#3C6E91',
+  );
 }
 
 export function velmiraPng(): Promise<Buffer> {

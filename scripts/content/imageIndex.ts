@@ -1,6 +1,7 @@
 /** Source of src/catalogue/images.ts: static requires, since Metro bundles only what it can see. */
 export function imageIndexSource(imageSlugs: readonly string[], iconPaths: readonly string[]): string {
-  const entry = (key: string, file: string) => `  ${JSON.stringify(key).replace(/^"|"$/g, "'")}: require('../res/${file}'),`;
+  const entry = (key: string, file: string) =>
+    `  ${JSON.stringify(key).replace(/^"|"$/g, "'")}: require('../res/${file}'),`;
   return `// Written by scripts/content from the word lists (npm run content); edit the lists, not this file.
 import type { ImageSourcePropType } from 'react-native';
 

@@ -89,7 +89,10 @@ async function main(): Promise<void> {
     }
   }
 
-  const index = imageIndexSource([...stills.keys()], CATEGORY_WORDS.map((category) => category.icon));
+  const index = imageIndexSource(
+    [...stills.keys()],
+    CATEGORY_WORDS.map((category) => category.icon),
+  );
   let indexChanged = false;
   try {
     indexChanged = readFileSync(INDEX_FILE, 'utf8') !== index;
@@ -98,7 +101,9 @@ async function main(): Promise<void> {
   }
   if (indexChanged) writeFileSync(INDEX_FILE, index);
 
-  console.log(`${wanted.size} pictures (${changed} changed, ${removed} removed); images.ts ${indexChanged ? 'rewritten' : 'unchanged'}`);
+  console.log(
+    `${wanted.size} pictures (${changed} changed, ${removed} removed); images.ts ${indexChanged ? 'rewritten' : 'unchanged'}`,
+  );
 }
 
 main().catch((error: unknown) => {

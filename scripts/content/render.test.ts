@@ -11,7 +11,8 @@ async function inkedPixels(svg: string): Promise<number> {
 
 describe('content rendering', () => {
   it('draws text in Nunito rather than dropping it', async () => {
-    const text = '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="60"><text x="10" y="45" font-family="Nunito" font-weight="800" font-size="40">AÑO</text></svg>';
+    const text =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="60"><text x="10" y="45" font-family="Nunito" font-weight="800" font-size="40">AÑO</text></svg>';
     expect(await inkedPixels(text)).toBeGreaterThan(300);
   });
 
@@ -27,12 +28,15 @@ describe('content rendering', () => {
     expect(wrap('CONSENTIMIENTO', METRICS.extraBold, 40, 100)).toEqual(['CONSENTIMIENTO']);
   });
 
-  it.each(['CASA', 'LAVARSE LAS MANOS', 'CONSENTIMIENTO', 'CIUDAD DE BUENOS AIRES'])('fits %s inside its box', (name) => {
-    const box = { width: 232, height: 170, maxSize: 56, minSize: 16, maxLines: 3, lineHeight: 1.15 };
-    const fitted = fitText(name, METRICS.extraBold, box);
-    expect(fitted.lines.join(' ')).toBe(name);
-    expect(fitted.lines.length).toBeLessThanOrEqual(3);
-    for (const line of fitted.lines) expect(METRICS.extraBold.width(line, fitted.size)).toBeLessThanOrEqual(232);
-    expect(fitted.size).toBeGreaterThan(16);
-  });
+  it.each(['CASA', 'LAVARSE LAS MANOS', 'CONSENTIMIENTO', 'CIUDAD DE BUENOS AIRES'])(
+    'fits %s inside its box',
+    (name) => {
+      const box = { width: 232, height: 170, maxSize: 56, minSize: 16, maxLines: 3, lineHeight: 1.15 };
+      const fitted = fitText(name, METRICS.extraBold, box);
+      expect(fitted.lines.join(' ')).toBe(name);
+      expect(fitted.lines.length).toBeLessThanOrEqual(3);
+      for (const line of fitted.lines) expect(METRICS.extraBold.width(line, fitted.size)).toBeLessThanOrEqual(232);
+      expect(fitted.size).toBeGreaterThan(16);
+    },
+  );
 });

@@ -37,9 +37,7 @@ export function rasterise(svg: string): Buffer {
 
 /** Small palette PNG: our pictures are flat colours and text. */
 export function palettePng(svg: string, colours = 64): Promise<Buffer> {
-  return sharp(rasterise(svg))
-    .png({ palette: true, colours, dither: 0.5, effort: 10, compressionLevel: 9 })
-    .toBuffer();
+  return sharp(rasterise(svg)).png({ palette: true, colours, dither: 0.5, effort: 10, compressionLevel: 9 }).toBuffer();
 }
 
 export function truecolourPng(svg: string): Promise<Buffer> {
@@ -91,7 +89,15 @@ export function fitText(
 /** SVG text lines centred on (cx, cy). */
 export function textBlock(
   fitted: FittedText,
-  options: { cx: number; cy: number; weight: keyof typeof FONT_FILES; fill: string; lineHeight: number; anchor?: 'middle' | 'start'; x?: number },
+  options: {
+    cx: number;
+    cy: number;
+    weight: keyof typeof FONT_FILES;
+    fill: string;
+    lineHeight: number;
+    anchor?: 'middle' | 'start';
+    x?: number;
+  },
 ): string {
   const step = fitted.size * options.lineHeight;
   // Nunito's capitals sit about 0.36 em above the middle of the line box.

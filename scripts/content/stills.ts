@@ -11,16 +11,19 @@ function hash(text: string): number {
 }
 
 /** The still of one sign: its name large on the calm colours of its category. */
-export function stillSvg(sign: { name_es: string; imageSlug: string; category: string }, colours: CategoryColours): string {
+export function stillSvg(
+  sign: { name_es: string; imageSlug: string; category: string },
+  colours: CategoryColours,
+): string {
   const size = STILL_SIZE;
   const h = hash(sign.imageSlug);
   const corner = h % 4;
   const bigX = corner % 2 === 0 ? 236 : 40;
   const bigY = corner < 2 ? 236 : 40;
-  const bigR = 70 + (h >>> 2) % 40;
+  const bigR = 70 + ((h >>> 2) % 40);
   const smallX = size - bigX;
   const smallY = size - bigY;
-  const smallR = 16 + (h >>> 8) % 14;
+  const smallR = 16 + ((h >>> 8) % 14);
   const isLetter = sign.name_es.length <= 4 && /[a-zñ]$/.test(sign.name_es);
   const fitted = fitText(sign.name_es, METRICS.extraBold, {
     width: 232,
@@ -47,6 +50,9 @@ ${textBlock(caption, { cx: size / 2, cy: 250, weight: 'bold', fill: colours.stro
 </svg>`;
 }
 
-export function stillPng(sign: { name_es: string; imageSlug: string; category: string }, colours: CategoryColours): Promise<Buffer> {
+export function stillPng(
+  sign: { name_es: string; imageSlug: string; category: string },
+  colours: CategoryColours,
+): Promise<Buffer> {
   return palettePng(stillSvg(sign, colours), 24);
 }

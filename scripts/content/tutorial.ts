@@ -83,8 +83,22 @@ export const TUTORIAL_PAGE_COUNT = PAGES.length;
 /** Page `index` (0 to 5) of the tutorial shown on the first Category screen. */
 export function tutorialPageJpg(index: number): Promise<Buffer> {
   const page = PAGES[index];
-  const title = fitText(page.title, METRICS.extraBold, { width: 620, height: 140, maxSize: 58, minSize: 30, maxLines: 2, lineHeight: 1.1 });
-  const body = fitText(page.body, METRICS.bold, { width: 600, height: 300, maxSize: 40, minSize: 24, maxLines: 6, lineHeight: 1.3 });
+  const title = fitText(page.title, METRICS.extraBold, {
+    width: 620,
+    height: 140,
+    maxSize: 58,
+    minSize: 30,
+    maxLines: 2,
+    lineHeight: 1.1,
+  });
+  const body = fitText(page.body, METRICS.bold, {
+    width: 600,
+    height: 300,
+    maxSize: 40,
+    minSize: 24,
+    maxLines: 6,
+    lineHeight: 1.3,
+  });
   return jpeg(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
 <rect width="${WIDTH}" height="${HEIGHT}" fill="#FFF6D8"/>

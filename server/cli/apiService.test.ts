@@ -6,7 +6,14 @@ const KEY = { REGISTER_API_KEY: 'k3y' };
 
 test('the defaults run one local service that no web page may call', () => {
   const options = apiOptionsFromEnvironment(KEY);
-  expect(options).toMatchObject({ port: 8083, host: '127.0.0.1', apiKey: 'k3y', allowedOrigins: [], trustProxy: false, logger: false });
+  expect(options).toMatchObject({
+    port: 8083,
+    host: '127.0.0.1',
+    apiKey: 'k3y',
+    allowedOrigins: [],
+    trustProxy: false,
+    logger: false,
+  });
   expect(options.rateLimit).toEqual({ perMinute: 20, eventsPerMinute: 600 });
   expect(options.dbFile.endsWith(path.join('.local', 'manoviva.sqlite'))).toBe(true);
 });

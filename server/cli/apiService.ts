@@ -14,11 +14,18 @@ export const API_SERVICE_USAGE = `Uso: REGISTER_API_KEY=... npx tsx scripts/orga
     API_LOG                 1 para registrar cada pedido (método, ruta, estado; nunca datos ni clave)
 `;
 
-function whole(env: Record<string, string | undefined>, name: string, fallback: number, min: number, max: number): number {
+function whole(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < min || value > max) throw new Error(`${name}=${text} no es un entero entre ${min} y ${max}`);
+  if (!Number.isInteger(value) || value < min || value > max)
+    throw new Error(`${name}=${text} no es un entero entre ${min} y ${max}`);
   return value;
 }
 

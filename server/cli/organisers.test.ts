@@ -16,14 +16,21 @@ function capture() {
   return { out: { write: (chunk: string) => void (text += chunk) }, text: () => text };
 }
 
-const at = (id: string, name: string, params: Record<string, string>, time: string) => ({ id, name, params, time }) as LoggedEvent;
+const at = (id: string, name: string, params: Record<string, string>, time: string) =>
+  ({ id, name, params, time }) as LoggedEvent;
 
 beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'organisers-'));
   dbFile = path.join(dir, 'manoviva.sqlite');
   const db = openDatabase(dbFile);
-  await db.registrations.add({ name: '=HYPERLINK("http://x")', email: 'a"b,c', app_user: 'OTRO', age: 'HASTA_7', app_name: 'Tramaluz' }, '2026-12-01T10:00:00.000Z');
-  await db.registrations.add({ name: 'María\nJosé', email: '-1+2', app_user: 'DOCENTE', age: '16_A_30', app_name: 'Tramaluz' }, '2026-12-02T11:30:00.000Z');
+  await db.registrations.add(
+    { name: '=HYPERLINK("http://x")', email: 'a"b,c', app_user: 'OTRO', age: 'HASTA_7', app_name: 'Tramaluz' },
+    '2026-12-01T10:00:00.000Z',
+  );
+  await db.registrations.add(
+    { name: 'María\nJosé', email: '-1+2', app_user: 'DOCENTE', age: '16_A_30', app_name: 'Tramaluz' },
+    '2026-12-02T11:30:00.000Z',
+  );
   await db.events.add(
     [
       // 23:30 in Buenos Aires on 30 November: outside a period starting on 1 December there.
@@ -91,7 +98,9 @@ test('the terminal list shows control characters as escapes', async () => {
 });
 
 test('a missing database is an error, not an empty list', async () => {
-  await expect(runRegistrations(['--db', path.join(dir, 'otra.sqlite')], {}, capture().out)).rejects.toThrow(/No existe/);
+  await expect(runRegistrations(['--db', path.join(dir, 'otra.sqlite')], {}, capture().out)).rejects.toThrow(
+    /No existe/,
+  );
 });
 
 test('the report counts a period of Buenos Aires days and ranks categories and videos', async () => {

@@ -28,7 +28,11 @@ export function registrationsTable(registrations: readonly StoredRegistration[])
 }
 
 /** The registrations command; returns the exit code. */
-export async function runRegistrations(argv: string[], env: Record<string, string | undefined>, out: Output): Promise<number> {
+export async function runRegistrations(
+  argv: string[],
+  env: Record<string, string | undefined>,
+  out: Output,
+): Promise<number> {
   const { values } = parseArgs({
     args: argv,
     options: {
@@ -46,7 +50,10 @@ export async function runRegistrations(argv: string[], env: Record<string, strin
   const db = openExisting(databaseFile(values.db, env));
   try {
     const registrations = await db.registrations.list();
-    const text = values.csv || values.out ? (values.bom ? '\ufeff' : '') + registrationsCsv(registrations) : registrationsTable(registrations);
+    const text =
+      values.csv || values.out
+        ? (values.bom ? '\ufeff' : '') + registrationsCsv(registrations)
+        : registrationsTable(registrations);
     await deliver(text, values.out, out);
     return 0;
   } finally {

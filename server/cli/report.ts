@@ -34,7 +34,11 @@ const OFFSET = /^(Z|[+-]\d{2}:\d{2})$/;
 /** The instant a day starts at the given UTC offset, `days` after the date named. */
 function dayStart(date: string, offset: string, days: number, flag: string): string {
   const start = new Date(`${date}T00:00:00.000${offset}`);
-  if (!DAY.test(date) || Number.isNaN(start.getTime()) || !new Date(`${date}T00:00:00Z`).toISOString().startsWith(date)) {
+  if (
+    !DAY.test(date) ||
+    Number.isNaN(start.getTime()) ||
+    !new Date(`${date}T00:00:00Z`).toISOString().startsWith(date)
+  ) {
     throw new Error(`${flag} debe ser una fecha AAAA-MM-DD, no "${date}"`);
   }
   return new Date(start.getTime() + days * 86_400_000).toISOString();
@@ -114,7 +118,8 @@ export async function runReport(argv: string[], env: Record<string, string | und
   }
   const span: Span = { from: values.from, to: values.to, offset: values.offset ?? '-03:00' };
   const limit = values.limit === undefined ? 10 : Number(values.limit);
-  if (!Number.isInteger(limit) || limit < 1) throw new Error(`--limit debe ser un entero positivo, no "${values.limit}"`);
+  if (!Number.isInteger(limit) || limit < 1)
+    throw new Error(`--limit debe ser un entero positivo, no "${values.limit}"`);
   const db = openExisting(databaseFile(values.db, env));
   try {
     const report = await buildReport(db.events, span, limit);

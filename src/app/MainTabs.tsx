@@ -18,11 +18,7 @@ function glyph(name: GlyphName) {
 }
 
 function AbcLabel({ color }: { color: string }) {
-  return (
-    <Text style={[styles.abc, { color }]}>
-      ABC
-    </Text>
-  );
+  return <Text style={[styles.abc, { color }]}>ABC</Text>;
 }
 
 /** The five tabs of the main tree, each with its own stack. The back key never switches tabs. */
@@ -46,7 +42,11 @@ export function MainTabs() {
       <Tabs.Screen name="Download" component={DownloadStack} options={{ tabBarIcon: glyph('download') }} />
       <Tabs.Screen name="Alphabetical" component={AlphabeticalStack} options={{ tabBarIcon: AbcLabel }} />
       <Tabs.Screen name="Search" component={SearchStack} options={{ tabBarIcon: glyph('magnify') }} />
-      <Tabs.Screen name="Information" component={InformationStack} options={{ tabBarIcon: glyph('information-outline') }} />
+      <Tabs.Screen
+        name="Information"
+        component={InformationStack}
+        options={{ tabBarIcon: glyph('information-outline') }}
+      />
     </Tabs.Navigator>
   );
 }

@@ -66,10 +66,14 @@ export function navigateTo<P extends ParamListBase, K extends keyof P & string>(
   name: K,
   params: P[K],
 ): void {
-  (navigation as unknown as Pick<NativeStackNavigationProp<ParamListBase>, 'navigate'>).navigate(name as string, params as object | undefined, {
-    merge: true,
-    pop: true,
-  });
+  (navigation as unknown as Pick<NativeStackNavigationProp<ParamListBase>, 'navigate'>).navigate(
+    name as string,
+    params as object | undefined,
+    {
+      merge: true,
+      pop: true,
+    },
+  );
 }
 
 /** Registers a screen's list so that a press on its already active tab scrolls it to the top. */

@@ -43,7 +43,37 @@ const TABLE: [string, string, number][] = [
   ['MEDIDAS', 'icon/medidas.png', 6],
 ];
 
-const LETTERS = ['A', 'B', 'C', 'CH', 'D', 'E', 'F', 'G', 'H', 'I', 'J', 'K', 'L', 'LL', 'M', 'N', 'Ñ', 'O', 'P', 'Q', 'R', 'S', 'T', 'U', 'V', 'W', 'X', 'Y', 'Z'];
+const LETTERS = [
+  'A',
+  'B',
+  'C',
+  'CH',
+  'D',
+  'E',
+  'F',
+  'G',
+  'H',
+  'I',
+  'J',
+  'K',
+  'L',
+  'LL',
+  'M',
+  'N',
+  'Ñ',
+  'O',
+  'P',
+  'Q',
+  'R',
+  'S',
+  'T',
+  'U',
+  'V',
+  'W',
+  'X',
+  'Y',
+  'Z',
+];
 
 const { categories } = catalogue;
 const all = categories.flatMap((category) => category.videos.map((entry) => ({ category, entry })));
@@ -56,22 +86,22 @@ const videoSlug = (entry: VideoEntry) => {
   expect(entry.video.startsWith(prefix) && entry.video.endsWith('.mp4')).toBe(true);
   return entry.video.slice(prefix.length, -'.mp4'.length);
 };
-const imageSlug = (entry: VideoEntry) => assetFile(entry.image).replace(/^image\//, '').replace(/\.png$/, '');
+const imageSlug = (entry: VideoEntry) =>
+  assetFile(entry.image)
+    .replace(/^image\//, '')
+    .replace(/\.png$/, '');
 
 // The naming rules, written out independently of the lists.
 const ACUTE_AND_DIAERESIS: Record<string, string> = { Á: 'A', É: 'E', Í: 'I', Ó: 'O', Ú: 'U', Ü: 'U' };
 const searchForm = (name: string) => name.toUpperCase().replace(/[ÁÉÍÓÚÜ]/g, (c) => ACUTE_AND_DIAERESIS[c]);
 const slugForm = (name: string) =>
-  searchForm(name)
-    .replace(/Ñ/g, 'N')
-    .toLowerCase()
-    .replace(/[¿?]/g, '')
-    .split(' ')
-    .join('-');
+  searchForm(name).replace(/Ñ/g, 'N').toLowerCase().replace(/[¿?]/g, '').split(' ').join('-');
 const letterSlug = (letter: string) => (letter === 'Ñ' ? 'enie' : letter.toLowerCase());
 
 const named = (categoryName: string, name: string) =>
-  all.filter(({ category, entry }) => category.name_es === categoryName && entry.name_es === name).map(({ entry }) => entry);
+  all
+    .filter(({ category, entry }) => category.name_es === categoryName && entry.name_es === name)
+    .map(({ entry }) => entry);
 
 describe('the catalogue', () => {
   it('holds the 28 categories in order, with their icons and entry counts', () => {
@@ -160,7 +190,9 @@ describe('the catalogue', () => {
     expect(built.videos).toHaveLength(count);
     const inCatalogue = findCategoryByName(name) as CategoryEntry;
     built.videos.forEach((entry, i) => {
-      expect(entry.video).toBe(inCatalogue.videos[i].video.replace(settings.VIDEO_BASE_URL, 'https://videos.example/lsa'));
+      expect(entry.video).toBe(
+        inCatalogue.videos[i].video.replace(settings.VIDEO_BASE_URL, 'https://videos.example/lsa'),
+      );
       expect(entry.name_es).toBe(inCatalogue.videos[i].name_es);
     });
   });

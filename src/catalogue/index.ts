@@ -9,11 +9,4 @@ export {
 } from './catalogue';
 export { removeAccents, searchVideos } from './search';
 export type { Catalogue, CategoryEntry, VideoEntry } from './types';
-export {
-  type SignListing,
-  type VideoFileListing,
-  CATEGORY_WORDS,
-  signList,
-  videoFileList,
-  videoUrl,
-} from './signs';
+export { type SignListing, type VideoFileListing, CATEGORY_WORDS, signList, videoFileList, videoUrl } from './signs';

@@ -3,7 +3,8 @@ import { catalogue, removeAccents, searchVideos } from './index';
 const all = catalogue.categories.flatMap((category) => category.videos.map((entry) => ({ category, entry })));
 const names = (query: string) => searchVideos(query).map((entry) => entry.name_es);
 // The same walk written plainly: every entry, category after category, whose search name holds `text`.
-const holding = (text: string) => all.filter(({ entry }) => entry.search_name_es.includes(text)).map(({ entry }) => entry);
+const holding = (text: string) =>
+  all.filter(({ entry }) => entry.search_name_es.includes(text)).map(({ entry }) => entry);
 
 describe('removeAccents', () => {
   it.each([

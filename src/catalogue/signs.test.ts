@@ -27,6 +27,8 @@ describe('the Node-side word lists', () => {
   });
 
   it('join the base and the slug with one "/"', () => {
-    expect(videoUrl('https://host.example/videos', 'aplaudir-(sordos)')).toBe('https://host.example/videos/aplaudir-(sordos).mp4');
+    expect(videoUrl('https://host.example/videos', 'aplaudir-(sordos)')).toBe(
+      'https://host.example/videos/aplaudir-(sordos).mp4',
+    );
   });
 });

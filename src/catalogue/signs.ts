@@ -86,9 +86,7 @@ export interface SignListing {
 
 /** Every entry of the catalogue, in catalogue order. */
 export function signList(): SignListing[] {
-  return CATEGORY_WORDS.flatMap((category) =>
-    category.signs.map((sign) => ({ category: category.name_es, ...sign })),
-  );
+  return CATEGORY_WORDS.flatMap((category) => category.signs.map((sign) => ({ category: category.name_es, ...sign })));
 }
 
 export interface VideoFileListing {

@@ -39,7 +39,11 @@ function press(alert: PendingAlert, button: AlertButton): void {
 
 /** Draws the oldest pending alert over the whole app; a tap outside or Escape does nothing. */
 export function AlertHost() {
-  const pending = useSyncExternalStore(subscribe, () => queue, () => queue);
+  const pending = useSyncExternalStore(
+    subscribe,
+    () => queue,
+    () => queue,
+  );
   const alert = pending[0];
   if (!alert) return null;
   return (
@@ -72,8 +76,22 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  panel: { backgroundColor: 'white', borderRadius: 4, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8, maxWidth: 420, width: '100%' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  panel: {
+    backgroundColor: 'white',
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+    maxWidth: 420,
+    width: '100%',
+  },
   title: { ...FONT_BOLD, fontSize: 18, marginBottom: 12, color: '#212121' },
   message: { fontFamily: FONT_FAMILY, fontSize: 15, color: '#424242', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -9,9 +9,8 @@ export interface AnalyticsSink {
   accept(event: LoggedEvent): void;
 }
 
-type ParamsArg<K extends AnalyticsEventName> = AnalyticsEvents[K] extends Record<string, never>
-  ? []
-  : [params: AnalyticsEvents[K]];
+type ParamsArg<K extends AnalyticsEventName> =
+  AnalyticsEvents[K] extends Record<string, never> ? [] : [params: AnalyticsEvents[K]];
 
 let counter = 0;
 function newEventId(): string {

@@ -9,7 +9,10 @@ const fetchMock = jest.fn();
 let queues: AnalyticsQueue[] = [];
 let counter = 0;
 
-function event(name: LoggedEvent['name'] = 'video_played', params: Record<string, string> = { video: 'casa.mp4' }): LoggedEvent {
+function event(
+  name: LoggedEvent['name'] = 'video_played',
+  params: Record<string, string> = { video: 'casa.mp4' },
+): LoggedEvent {
   counter += 1;
   return { id: `e${counter}`, name, params, time: new Date(counter * 1000).toISOString() } as LoggedEvent;
 }
@@ -154,7 +157,12 @@ describe('AnalyticsQueue', () => {
     const delivered = sentBatches()
       .filter((batch) => !batch.includes(bad.id))
       .flat();
-    expect(delivered.sort()).toEqual(events.filter((e) => e !== bad).map((e) => e.id).sort());
+    expect(delivered.sort()).toEqual(
+      events
+        .filter((e) => e !== bad)
+        .map((e) => e.id)
+        .sort(),
+    );
     expect(sentBatches()).toContainEqual([bad.id]);
     expect(fetchMock.mock.calls.length).toBeLessThan(12);
     expect(queue.pending()).toEqual([]);
@@ -199,7 +207,10 @@ describe('AnalyticsQueue', () => {
 
   it('sends only the declared parameters and drops events the collector could not take', async () => {
     const queue = await newQueue();
-    queue.accept({ ...event('category_view', { category: 'FAMILIA' }), params: { category: 'FAMILIA', email: 'ana@example.org' } } as LoggedEvent);
+    queue.accept({
+      ...event('category_view', { category: 'FAMILIA' }),
+      params: { category: 'FAMILIA', email: 'ana@example.org' },
+    } as LoggedEvent);
     queue.accept({ ...event('registered', {}), params: { name: 'Ana' } } as unknown as LoggedEvent);
     queue.accept({ ...event('category_view', { category: '¿DÓNDE VIVO?' }) });
     const unsendable: unknown[] = [

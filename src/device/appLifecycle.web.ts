@@ -21,7 +21,9 @@ export function onAppBackground(listener: () => void): () => void {
  */
 export function sendOnLeave(url: string, body: string): boolean {
   try {
-    return typeof navigator !== 'undefined' && typeof navigator.sendBeacon === 'function' && navigator.sendBeacon(url, body);
+    return (
+      typeof navigator !== 'undefined' && typeof navigator.sendBeacon === 'function' && navigator.sendBeacon(url, body)
+    );
   } catch {
     return false;
   }

@@ -1,6 +1,12 @@
 import { File, Paths } from 'expo-file-system';
 
-import { type DeviceFiles, fileNameOf, type TransferFailure, type TransferProgress, VideoTransferError } from './files.types';
+import {
+  type DeviceFiles,
+  fileNameOf,
+  type TransferFailure,
+  type TransferProgress,
+  VideoTransferError,
+} from './files.types';
 
 export type { DeviceFiles, PlayableFile, TransferProgress } from './files.types';
 export { VideoTransferError } from './files.types';

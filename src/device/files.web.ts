@@ -13,7 +13,9 @@ const WRITE_BATCH_BYTES = 1 << 20;
 
 // Chromium, Firefox and Safari can move a file handle within the private file system; the DOM
 // typings do not list it yet.
-type MovableHandle = FileSystemFileHandle & { move(destination: FileSystemDirectoryHandle, name: string): Promise<void> };
+type MovableHandle = FileSystemFileHandle & {
+  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
 
 const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
@@ -76,7 +78,9 @@ async function download(url: string, path: string, onProgress?: (progress: Trans
     await moveInto(whole, name);
   } catch (error) {
     // The worker removes its remains, but not once the file is whole or the worker has stopped.
-    await folder(PARTIAL).then((partial) => partial.removeEntry(scratch)).catch(() => undefined);
+    await folder(PARTIAL)
+      .then((partial) => partial.removeEntry(scratch))
+      .catch(() => undefined);
     throw error;
   }
 }
@@ -90,7 +94,12 @@ async function moveInto(whole: FileSystemFileHandle, name: string): Promise<void
 }
 
 /** The path for browsers without synchronous access handles: a writable stream per file. */
-async function streamDownload(url: string, name: string, scratchName: string, onProgress?: (progress: TransferProgress) => void): Promise<void> {
+async function streamDownload(
+  url: string,
+  name: string,
+  scratchName: string,
+  onProgress?: (progress: TransferProgress) => void,
+): Promise<void> {
   let response: Response;
   try {
     response = await fetch(url);

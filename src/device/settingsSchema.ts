@@ -22,7 +22,9 @@ export const SETTING_NAMES = [
 /** Ports of the local servers that `npm start` runs, each its own origin as in production. */
 export const LOCAL_PORTS = { app: 8080, videos: 8081, welcome: 8082, api: 8083 } as const;
 
-export function localSettings(ports: { app: number; videos: number; welcome: number; api: number } = LOCAL_PORTS): Settings {
+export function localSettings(
+  ports: { app: number; videos: number; welcome: number; api: number } = LOCAL_PORTS,
+): Settings {
   const host = '127.0.0.1';
   return {
     VIDEO_BASE_URL: `http://${host}:${ports.videos}/videos`,

@@ -135,7 +135,10 @@ class TransferWorker {
     });
   }
 
-  download(transfer: WorkerTransfer, onProgress?: (progress: TransferProgress) => void): Promise<FileSystemFileHandle | null> {
+  download(
+    transfer: WorkerTransfer,
+    onProgress?: (progress: TransferProgress) => void,
+  ): Promise<FileSystemFileHandle | null> {
     this.seq += 1;
     const id = this.seq;
     return new Promise((resolve, reject) => {
@@ -159,7 +162,8 @@ class TransferWorker {
   private end(reason: string): void {
     this.ended = true;
     this.worker.terminate();
-    for (const transfer of this.pending.values()) transfer.reject(new VideoTransferError(transfer.name, 'storage', reason));
+    for (const transfer of this.pending.values())
+      transfer.reject(new VideoTransferError(transfer.name, 'storage', reason));
     this.pending.clear();
   }
 }
@@ -170,7 +174,10 @@ export interface TransferWorkers {
    * the browser can pass one over. Null once no worker is left running: the caller then writes the
    * file itself.
    */
-  download(transfer: WorkerTransfer, onProgress?: (progress: TransferProgress) => void): Promise<FileSystemFileHandle | null> | null;
+  download(
+    transfer: WorkerTransfer,
+    onProgress?: (progress: TransferProgress) => void,
+  ): Promise<FileSystemFileHandle | null> | null;
 }
 
 async function startWorkers(source: string): Promise<TransferWorkers | null> {

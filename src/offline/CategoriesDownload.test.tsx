@@ -187,7 +187,10 @@ describe('CategoriesDownload', () => {
     await waitFor(() => expect(alerts).toHaveLength(1));
     pressAlertButton('OK');
     await waitFor(() => expect(alerts).toHaveLength(2));
-    expect(alerts[1]).toMatchObject({ title: 'BORRADO INCOMPLETO', message: 'NO SE PUDO BORRAR 1 VIDEO. INTENTÁ DE NUEVO.' });
+    expect(alerts[1]).toMatchObject({
+      title: 'BORRADO INCOMPLETO',
+      message: 'NO SE PUDO BORRAR 1 VIDEO. INTENTÁ DE NUEVO.',
+    });
     expect(screen.queryByTestId('download-delete-bar')).toBeNull();
     pressAlertButton('CANCELAR');
     expect(selected().some(Boolean)).toBe(false);

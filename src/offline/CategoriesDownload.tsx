@@ -136,13 +136,17 @@ export function CategoriesDownload() {
     _getVideos().then(
       (videos) => {
         const stored = videos.filter((video) => video.downloaded);
-        showAlert('BORRAR VIDEOS DE LA CATEGORÍA', 'VAS A BORRAR LOS VIDEOS DE ESTA CATEGORÍA. ESTA ACCIÓN PUEDE DEMORAR.', [
-          { text: 'CANCELAR', onPress: () => ask(false) },
-          {
-            text: 'OK',
-            onPress: () => _actOnVideos('delete', stored),
-          },
-        ]);
+        showAlert(
+          'BORRAR VIDEOS DE LA CATEGORÍA',
+          'VAS A BORRAR LOS VIDEOS DE ESTA CATEGORÍA. ESTA ACCIÓN PUEDE DEMORAR.',
+          [
+            { text: 'CANCELAR', onPress: () => ask(false) },
+            {
+              text: 'OK',
+              onPress: () => _actOnVideos('delete', stored),
+            },
+          ],
+        );
       },
       () => ask(false),
     );

@@ -10,7 +10,12 @@ export interface DownloadProgressProps<T> {
 }
 
 /** A white strip with a bar filled to the share of `videos` that pass `predicate`, and "N de M". */
-export function DownloadProgress<T>({ videos, color, predicate, testID = 'download-progress' }: DownloadProgressProps<T>) {
+export function DownloadProgress<T>({
+  videos,
+  color,
+  predicate,
+  testID = 'download-progress',
+}: DownloadProgressProps<T>) {
   const total = videos.length;
   const count = videos.reduce((n, video) => n + (predicate(video) ? 1 : 0), 0);
   const fill = total === 0 ? 0 : count / total;

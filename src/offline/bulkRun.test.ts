@@ -174,7 +174,14 @@ const videoFileOperations = {
 
 function localVideo(slug: string, downloaded = false): LocalVideo {
   const video = `https://videos.example/${slug}.mp4`;
-  return { name_es: slug.toUpperCase(), search_name_es: slug.toUpperCase(), image: 1, video, downloaded, name: `${slug}.mp4` };
+  return {
+    name_es: slug.toUpperCase(),
+    search_name_es: slug.toUpperCase(),
+    image: 1,
+    video,
+    downloaded,
+    name: `${slug}.mp4`,
+  };
 }
 
 function runnerOver(list: readonly LocalVideo[]) {

@@ -19,7 +19,10 @@ export interface UseBulkRun {
  * One bulk run per screen, over VideoFiles. `onEnd` runs once for every ending of a run
  * (a retry ends again) while the screen is there to hear it.
  */
-export function useBulkRun(initialEntries: readonly LocalVideo[], onEnd: (ending: RunEnding<LocalVideo>) => void): UseBulkRun {
+export function useBulkRun(
+  initialEntries: readonly LocalVideo[],
+  onEnd: (ending: RunEnding<LocalVideo>) => void,
+): UseBulkRun {
   const [runner] = useState(() => createBulkRunner<LocalVideo>(videoFileOperations, initialEntries));
   const state = useSyncExternalStore(runner.subscribe, runner.getState, runner.getState);
   const onEndRef = useRef(onEnd);

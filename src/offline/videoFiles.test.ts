@@ -120,22 +120,25 @@ describe('downloading', () => {
     expect(await isVideoDownloaded(entry('cocina-(lugar).mp4', 'COCINA'))).toBe(false);
   });
 
-  it.each(FAILING_FAULTS)('after %s: rejects naming the video, keeps nothing of it, and a retry works', async (_, fault) => {
-    await downloadVideoFile(entry('casa.mp4'));
-    const video = entry('aplaudir-(oyentes).mp4');
-    host.faults.set('aplaudir-(oyentes).mp4', fault);
-    const failure = downloadVideoFile(video);
-    await expect(failure).rejects.toThrow(Error);
-    await expect(failure).rejects.toThrow('aplaudir-(oyentes).mp4');
-    expect(await isVideoDownloaded(video)).toBe(false);
-    expect(stored()).toEqual(['casa.mp4']);
-    expect(readdirSync(fakeFileSystem.cacheDir)).toEqual([]);
-    expect(storedBytes('casa.mp4').equals(clips.get('casa.mp4')!)).toBe(true);
+  it.each(FAILING_FAULTS)(
+    'after %s: rejects naming the video, keeps nothing of it, and a retry works',
+    async (_, fault) => {
+      await downloadVideoFile(entry('casa.mp4'));
+      const video = entry('aplaudir-(oyentes).mp4');
+      host.faults.set('aplaudir-(oyentes).mp4', fault);
+      const failure = downloadVideoFile(video);
+      await expect(failure).rejects.toThrow(Error);
+      await expect(failure).rejects.toThrow('aplaudir-(oyentes).mp4');
+      expect(await isVideoDownloaded(video)).toBe(false);
+      expect(stored()).toEqual(['casa.mp4']);
+      expect(readdirSync(fakeFileSystem.cacheDir)).toEqual([]);
+      expect(storedBytes('casa.mp4').equals(clips.get('casa.mp4')!)).toBe(true);
 
-    host.faults.clear();
-    await downloadVideoFile(video);
-    expect(storedBytes('aplaudir-(oyentes).mp4').equals(clips.get('aplaudir-(oyentes).mp4')!)).toBe(true);
-  });
+      host.faults.clear();
+      await downloadVideoFile(video);
+      expect(storedBytes('aplaudir-(oyentes).mp4').equals(clips.get('aplaudir-(oyentes).mp4')!)).toBe(true);
+    },
+  );
 
   it.each(PASSING_FAULTS)('with %s: nothing counts as stored until the whole file is', async (_, fault) => {
     host.faults.set('lengua.mp4', fault);

@@ -7,7 +7,10 @@ import {
   sendRegistration,
 } from './registration';
 
-const config = { REGISTER_URL: 'https://api.example.org/production/register', REGISTER_API_KEY: 'k3Y0abcdefghijklmnopqrstuvwxyzABCDEFGHIJ' };
+const config = {
+  REGISTER_URL: 'https://api.example.org/production/register',
+  REGISTER_API_KEY: 'k3Y0abcdefghijklmnopqrstuvwxyzABCDEFGHIJ',
+};
 const answers: RegistrationAnswers = { name: 'Ana', email: 'ana@example.org', app_user: 'DOCENTE', age: '16_A_30' };
 
 describe('registrationBody', () => {
@@ -60,7 +63,14 @@ describe('picker options', () => {
       'PROFESIONAL',
       'OTRO',
     ]);
-    expect(AGE_OPTIONS.map((option) => option.value)).toEqual(['', 'HASTA_7', '8_A_15', '16_A_30', '31_A_55', 'MAYOR_55']);
+    expect(AGE_OPTIONS.map((option) => option.value)).toEqual([
+      '',
+      'HASTA_7',
+      '8_A_15',
+      '16_A_30',
+      '31_A_55',
+      'MAYOR_55',
+    ]);
   });
 });
 

@@ -99,32 +99,39 @@ describe('Category screen', () => {
   it.each([
     { stored: 0, offered: 19 },
     { stored: 5, offered: 14 },
-  ])('with $stored of 19 stored: count, dialog, one bar step per transfer, full header, one event', async ({ stored, offered }) => {
-    store(ESI, stored);
-    renderCategory(ESI);
-    await waitFor(() => expect(countLine()).toBe(`${stored} VIDEOS DESCARGADOS DE 19`));
-    expect(screen.getByTestId('category-download')).toBeTruthy();
+  ])(
+    'with $stored of 19 stored: count, dialog, one bar step per transfer, full header, one event',
+    async ({ stored, offered }) => {
+      store(ESI, stored);
+      renderCategory(ESI);
+      await waitFor(() => expect(countLine()).toBe(`${stored} VIDEOS DESCARGADOS DE 19`));
+      expect(screen.getByTestId('category-download')).toBeTruthy();
 
-    await openDialog();
-    expect(screen.getByTestId('download-dialog-amount')).toHaveTextContent(`VAS A DESCARGAR ${offered} DE 19 VIDEOS.`);
-    files.hold();
-    fireEvent.press(screen.getByTestId('download-dialog-ok'));
-    await waitFor(() => expect(screen.getByTestId('category-bar-count')).toHaveTextContent(`${stored} de 19`));
+      await openDialog();
+      expect(screen.getByTestId('download-dialog-amount')).toHaveTextContent(
+        `VAS A DESCARGAR ${offered} DE 19 VIDEOS.`,
+      );
+      files.hold();
+      fireEvent.press(screen.getByTestId('download-dialog-ok'));
+      await waitFor(() => expect(screen.getByTestId('category-bar-count')).toHaveTextContent(`${stored} de 19`));
 
-    for (let step = 1; step < offered; step++) {
-      await act(() => files.releaseOne());
-      await waitFor(() => expect(screen.getByTestId('category-bar-count')).toHaveTextContent(`${stored + step} de 19`));
-    }
-    await act(() => files.releaseAll());
-    await waitFor(() => expect(screen.queryByTestId('category-bar')).toBeNull());
-    expect(countLine()).toBe('19 VIDEOS DESCARGADOS DE 19');
-    expect(shownMarks().every(Boolean)).toBe(true);
-    expect(screen.getByTestId('category-delete')).toBeTruthy();
-    expect(categoryEvents()).toEqual([
-      expect.objectContaining({ params: { category: 'EDUCACIÓN SEXUAL INTEGRAL' } }),
-    ]);
-    expect(files.downloads()).toHaveLength(offered);
-  });
+      for (let step = 1; step < offered; step++) {
+        await act(() => files.releaseOne());
+        await waitFor(() =>
+          expect(screen.getByTestId('category-bar-count')).toHaveTextContent(`${stored + step} de 19`),
+        );
+      }
+      await act(() => files.releaseAll());
+      await waitFor(() => expect(screen.queryByTestId('category-bar')).toBeNull());
+      expect(countLine()).toBe('19 VIDEOS DESCARGADOS DE 19');
+      expect(shownMarks().every(Boolean)).toBe(true);
+      expect(screen.getByTestId('category-delete')).toBeTruthy();
+      expect(categoryEvents()).toEqual([
+        expect.objectContaining({ params: { category: 'EDUCACIÓN SEXUAL INTEGRAL' } }),
+      ]);
+      expect(files.downloads()).toHaveLength(offered);
+    },
+  );
 
   it('CANCEL fetches nothing and CANCELAR deletes nothing', async () => {
     store(ESI, 19);
@@ -176,7 +183,14 @@ describe('Category screen', () => {
     pressAlertButton('OK');
     await waitFor(() => expect(countLine()).toBe('0 VIDEOS DESCARGADOS DE 19'));
     await act(() => files.releaseAll());
-    await waitFor(() => expect(files.log().slice(before).filter((entry) => entry.startsWith('exists'))).toHaveLength(19));
+    await waitFor(() =>
+      expect(
+        files
+          .log()
+          .slice(before)
+          .filter((entry) => entry.startsWith('exists')),
+      ).toHaveLength(19),
+    );
     const after = files.log().slice(before);
     const lastRemoval = after.map((entry) => entry.startsWith('removed')).lastIndexOf(true);
     const firstCheck = after.findIndex((entry) => entry.startsWith('exists'));
@@ -264,7 +278,11 @@ describe('Category screen', () => {
     files.put(getVideoFilePath(cocinas[1]));
     renderCategory(CASA);
     await waitFor(() => expect(countLine()).toBe(`1 VIDEOS DESCARGADOS DE ${CASA.videos.length}`));
-    const data = screen.getByTestId('category-grid').props.data as { name_es: string; downloaded: boolean; video: string }[];
+    const data = screen.getByTestId('category-grid').props.data as {
+      name_es: string;
+      downloaded: boolean;
+      video: string;
+    }[];
     const shown = data.filter((video) => video.name_es === 'COCINA');
     expect(shown.map((video) => video.downloaded)).toEqual([false, true]);
     const first = data.indexOf(shown[0]);
@@ -299,7 +317,11 @@ describe('Category tutorial', () => {
     await screen.findByTestId('tutorial');
     expect(screen.getByTestId('tutorial-dot-0')).toHaveStyle({ color: '#FFB54C' });
     fireEvent.scroll(screen.getByTestId('tutorial-scroll'), {
-      nativeEvent: { contentOffset: { x: 10, y: 0 }, layoutMeasurement: { width: 750, height: 1000 }, contentSize: { width: 4500, height: 1000 } },
+      nativeEvent: {
+        contentOffset: { x: 10, y: 0 },
+        layoutMeasurement: { width: 750, height: 1000 },
+        contentSize: { width: 4500, height: 1000 },
+      },
     });
     expect(screen.getByTestId('tutorial-dot-1')).toHaveStyle({ color: '#FFB54C' });
     expect(screen.getByTestId('tutorial-dot-0')).toHaveStyle({ color: '#FFF' });
@@ -314,7 +336,8 @@ describe('Category tutorial', () => {
     renderCategory(ESI);
     await screen.findByTestId('tutorial');
     const modal = screen.UNSAFE_root.findAll(
-      (node: { props: Record<string, unknown> }) => typeof node.props.onRequestClose === 'function' && node.props.visible === true,
+      (node: { props: Record<string, unknown> }) =>
+        typeof node.props.onRequestClose === 'function' && node.props.visible === true,
     );
     act(() => (modal[0].props.onRequestClose as () => void)());
     await waitFor(() => expect(screen.queryByTestId('tutorial')).toBeNull());

@@ -29,11 +29,21 @@ const MARK_COLOR = '#1AA299';
 
 function HeaderIcon({ navigation, full }: { navigation: Props['navigation']; full: boolean }) {
   return full ? (
-    <Pressable accessibilityRole="button" testID="category-delete" style={styles.headerIcon} onPress={() => navigation.setParams({ deleteDialog: true })}>
+    <Pressable
+      accessibilityRole="button"
+      testID="category-delete"
+      style={styles.headerIcon}
+      onPress={() => navigation.setParams({ deleteDialog: true })}
+    >
       <MaterialIcons name="delete" size={30} color={THEME_SECONDARY} />
     </Pressable>
   ) : (
-    <Pressable accessibilityRole="button" testID="category-download" style={styles.headerIcon} onPress={() => navigation.setParams({ showDialog: true })}>
+    <Pressable
+      accessibilityRole="button"
+      testID="category-download"
+      style={styles.headerIcon}
+      onPress={() => navigation.setParams({ showDialog: true })}
+    >
       <MaterialIcons name="cloud-download" size={30} color={THEME_SECONDARY} />
     </Pressable>
   );
@@ -120,16 +130,20 @@ export function Category({ navigation, route }: Props) {
 
   useEffect(() => {
     if (!deleteDialog || firstCategory) return;
-    showAlert('BORRAR VIDEOS DE LA CATEGORÍA', 'VAS A BORRAR LOS VIDEOS DE ESTA CATEGORÍA. ESTA ACCIÓN PUEDE DEMORAR.', [
-      { text: 'CANCELAR', onPress: () => navigation.setParams({ deleteDialog: false }) },
-      {
-        text: 'OK',
-        onPress: () => {
-          navigation.setParams({ deleteDialog: false });
-          _deleteVideos();
+    showAlert(
+      'BORRAR VIDEOS DE LA CATEGORÍA',
+      'VAS A BORRAR LOS VIDEOS DE ESTA CATEGORÍA. ESTA ACCIÓN PUEDE DEMORAR.',
+      [
+        { text: 'CANCELAR', onPress: () => navigation.setParams({ deleteDialog: false }) },
+        {
+          text: 'OK',
+          onPress: () => {
+            navigation.setParams({ deleteDialog: false });
+            _deleteVideos();
+          },
         },
-      },
-    ]);
+      ],
+    );
   }, [deleteDialog, firstCategory, navigation, _deleteVideos]);
 
   if (firstCategory) {
@@ -167,7 +181,9 @@ export function Category({ navigation, route }: Props) {
             />
           )}
         />
-        {showBar ? <DownloadProgress videos={shown} color="green" predicate={isDownloaded} testID="category-bar" /> : null}
+        {showBar ? (
+          <DownloadProgress videos={shown} color="green" predicate={isDownloaded} testID="category-bar" />
+        ) : null}
       </Background>
       <DownloadDialog
         visible={showDialog === true}

@@ -12,7 +12,9 @@ import { Home, NavigationOptions } from './Home';
 const Stack = createNativeStackNavigator<HomeStackParams>();
 
 function CategoryStub({ route }: NativeStackScreenProps<HomeStackParams, 'Category'>) {
-  return <Text testID="category-stub">{`${route.params.category.name_es}:${route.params.category.videos.length}`}</Text>;
+  return (
+    <Text testID="category-stub">{`${route.params.category.name_es}:${route.params.category.videos.length}`}</Text>
+  );
 }
 
 function renderHome() {
@@ -51,7 +53,9 @@ describe('Home', () => {
     const card = grid.props.renderItem({ item: categories[index], index });
     expect(card.props.name).toBe('¿DÓNDE VIVO?');
     act(() => card.props.onPress());
-    expect(sink.events.map(({ name, params }) => [name, params])).toEqual([['category_view', { category: '¿DÓNDE VIVO?' }]]);
+    expect(sink.events.map(({ name, params }) => [name, params])).toEqual([
+      ['category_view', { category: '¿DÓNDE VIVO?' }],
+    ]);
     expect(await screen.findByTestId('category-stub')).toHaveTextContent('¿DÓNDE VIVO?:44');
   });
 

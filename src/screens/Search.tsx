@@ -56,7 +56,13 @@ function SearchIcon({ navigation, searchQuery }: { navigation: SearchNavigation;
         searchField.current?.focus();
       }}
     >
-      <Ionicons name={glyph} size={26} color={THEME_SECONDARY} style={searchStyles.icon} testID={`search-icon-${glyph}`} />
+      <Ionicons
+        name={glyph}
+        size={26}
+        color={THEME_SECONDARY}
+        style={searchStyles.icon}
+        testID={`search-icon-${glyph}`}
+      />
     </Pressable>
   );
 }

@@ -36,7 +36,12 @@ function renderSign(video: VideoEntry) {
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="VideoPlayer">
         <Stack.Screen name="Below" component={Below} />
-        <Stack.Screen name="VideoPlayer" component={VideoPlayer} options={NavigationOptions} initialParams={{ video }} />
+        <Stack.Screen
+          name="VideoPlayer"
+          component={VideoPlayer}
+          options={NavigationOptions}
+          initialParams={{ video }}
+        />
         <Stack.Screen name="Above" component={Above} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -167,7 +172,9 @@ describe('VideoPlayer: arrows', () => {
   it('takes the neighbours of a shared video from the first category that holds it', async () => {
     const later = categories.flatMap((category, c) =>
       category.videos
-        .filter((entry) => categories.slice(0, c).some((earlier) => earlier.videos.some((v) => v.video === entry.video)))
+        .filter((entry) =>
+          categories.slice(0, c).some((earlier) => earlier.videos.some((v) => v.video === entry.video)),
+        )
         .map((entry) => ({ entry, category })),
     )[0];
     expect(later).toBeDefined();
@@ -175,7 +182,9 @@ describe('VideoPlayer: arrows', () => {
     expect(owner).not.toBe(later.category);
     const position = owner.videos.findIndex((v) => v.video === later.entry.video);
     const [arrow, neighbour] =
-      position + 1 < owner.videos.length ? ['sign-next', owner.videos[position + 1]] : ['sign-previous', owner.videos[position - 1]];
+      position + 1 < owner.videos.length
+        ? ['sign-next', owner.videos[position + 1]]
+        : ['sign-previous', owner.videos[position - 1]];
     store(later.entry, neighbour);
     renderSign(later.entry);
     await screen.findByTestId('video-player-view');
@@ -221,9 +230,20 @@ describe('VideoPlayer: the still', () => {
       marginLeft: (width - side) / 2,
       marginBottom: 12,
     });
-    expect(StyleSheet.flatten(screen.getByTestId('sign-image').props.style)).toMatchObject({ width: side - 12, height: side - 12 });
-    expect(StyleSheet.flatten(screen.getByTestId('sign-previous').props.style)).toMatchObject({ position: 'absolute', left: 30, bottom: 40 });
-    expect(StyleSheet.flatten(screen.getByTestId('sign-next').props.style)).toMatchObject({ position: 'absolute', right: 30, bottom: 40 });
+    expect(StyleSheet.flatten(screen.getByTestId('sign-image').props.style)).toMatchObject({
+      width: side - 12,
+      height: side - 12,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('sign-previous').props.style)).toMatchObject({
+      position: 'absolute',
+      left: 30,
+      bottom: 40,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('sign-next').props.style)).toMatchObject({
+      position: 'absolute',
+      right: 30,
+      bottom: 40,
+    });
   });
 });
 

@@ -106,12 +106,22 @@ function SignArea({ image, onPrevious, onNext }: SignAreaProps) {
   return (
     <View style={{ width: window.width }} testID="sign-area">
       <View
-        style={[styles.card, { width: w, height: w, padding: p, marginLeft: (window.width - w) / 2, marginBottom: 2 * p }]}
+        style={[
+          styles.card,
+          { width: w, height: w, padding: p, marginLeft: (window.width - w) / 2, marginBottom: 2 * p },
+        ]}
         testID="sign-card"
       >
-        <Image source={image} style={{ width: w - 2 * p, height: w - 2 * p }} resizeMode="contain" testID="sign-image" />
+        <Image
+          source={image}
+          style={{ width: w - 2 * p, height: w - 2 * p }}
+          resizeMode="contain"
+          testID="sign-image"
+        />
       </View>
-      {onPrevious ? <Arrow name="arrow-left-bold-circle" side="left" onPress={onPrevious} testID="sign-previous" /> : null}
+      {onPrevious ? (
+        <Arrow name="arrow-left-bold-circle" side="left" onPress={onPrevious} testID="sign-previous" />
+      ) : null}
       {onNext ? <Arrow name="arrow-right-bold-circle" side="right" onPress={onNext} testID="sign-next" /> : null}
     </View>
   );

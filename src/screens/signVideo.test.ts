@@ -6,14 +6,14 @@ function run(events: SignVideoEvent[], from: SignVideoState = initialSignVideo):
 
 describe('signVideoReducer', () => {
   it.each<[string, SignVideoEvent[], SignVideoState]>([
-    ['present at the first check: the player', [{ type: 'checked', present: true }], { showPlayer: true, progress: 0, failed: false }],
+    [
+      'present at the first check: the player',
+      [{ type: 'checked', present: true }],
+      { showPlayer: true, progress: 0, failed: false },
+    ],
     [
       'absent, then a download: the ring rises, then the player with the ring back at 0',
-      [
-        { type: 'checked', present: false },
-        { type: 'progress', fraction: 0.5 },
-        { type: 'downloaded' },
-      ],
+      [{ type: 'checked', present: false }, { type: 'progress', fraction: 0.5 }, { type: 'downloaded' }],
       { showPlayer: true, progress: 0, failed: false },
     ],
     [
@@ -31,11 +31,7 @@ describe('signVideoReducer', () => {
     ],
     [
       'a failed download: the failure, keeping no player',
-      [
-        { type: 'checked', present: false },
-        { type: 'progress', fraction: 0.3 },
-        { type: 'failed' },
-      ],
+      [{ type: 'checked', present: false }, { type: 'progress', fraction: 0.3 }, { type: 'failed' }],
       { showPlayer: false, progress: 0.3, failed: true },
     ],
     [
@@ -50,7 +46,10 @@ describe('signVideoReducer', () => {
     ],
     [
       'an arrow to a missing file: the player gives way to the ring',
-      [{ type: 'checked', present: true }, { type: 'checked', present: false }],
+      [
+        { type: 'checked', present: true },
+        { type: 'checked', present: false },
+      ],
       { showPlayer: false, progress: 0, failed: false },
     ],
   ])('%s', (_name, events, expected) => {

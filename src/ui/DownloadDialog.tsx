@@ -24,7 +24,12 @@ export function DownloadDialog({ visible, amount, total, onCancel, onOk }: Downl
             ESTA ACCION PUEDE DEMORAR Y LA DESCARGA DE LOS VIDEOS SERÁ INTERRUMPIDA SI SE CIERRA LA APLICACION.
           </Text>
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" testID="download-dialog-cancel" onPress={onCancel} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              testID="download-dialog-cancel"
+              onPress={onCancel}
+              style={styles.button}
+            >
               <Text style={styles.buttonText}>CANCEL</Text>
             </Pressable>
             <Pressable accessibilityRole="button" testID="download-dialog-ok" onPress={onOk} style={styles.button}>
@@ -38,8 +43,21 @@ export function DownloadDialog({ visible, amount, total, onCancel, onOk }: Downl
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  panel: { backgroundColor: 'white', borderRadius: 4, padding: 20, width: '100%', maxWidth: 420, alignItems: 'flex-start' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  panel: {
+    backgroundColor: 'white',
+    borderRadius: 4,
+    padding: 20,
+    width: '100%',
+    maxWidth: 420,
+    alignItems: 'flex-start',
+  },
   title: { ...FONT_BOLD, fontSize: 18, marginBottom: 12, color: '#212121' },
   body: { ...FONT_THIN, fontSize: 15, marginBottom: 10, color: '#212121' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', marginTop: 6 },

@@ -96,6 +96,14 @@ function Spinner({ turning, size, children }: { turning: boolean; size: number; 
 }
 
 const styles = StyleSheet.create({
-  center: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { ...FONT_BOLD },
 });

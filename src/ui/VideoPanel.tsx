@@ -32,7 +32,14 @@ type Callbacks = Pick<VideoPanelProps, 'onEnd' | 'onLoadStart' | 'onReady'>;
  * A silent looping video in a white box. A tap stops it (the video goes, a play icon shows);
  * another tap plays it again from its beginning.
  */
-export function VideoPanel({ uri, autoPlay = false, onEnd, onLoadStart, onReady, testID = 'video-panel' }: VideoPanelProps) {
+export function VideoPanel({
+  uri,
+  autoPlay = false,
+  onEnd,
+  onLoadStart,
+  onReady,
+  testID = 'video-panel',
+}: VideoPanelProps) {
   const window = useWindowSize();
   const [stopped, setStopped] = useState(!autoPlay);
   // The latest callbacks, so a screen that changes them (a new sign) is heard without a new player.
@@ -51,7 +58,13 @@ export function VideoPanel({ uri, autoPlay = false, onEnd, onLoadStart, onReady,
       {stopped ? (
         <Image testID={`${testID}-play`} source={PLAY_ICON} style={styles.playIcon} resizeMode="contain" />
       ) : (
-        <PanelVideo uri={uri} width={size.width} height={size.height} callbacks={callbacks} testID={`${testID}-video`} />
+        <PanelVideo
+          uri={uri}
+          width={size.width}
+          height={size.height}
+          callbacks={callbacks}
+          testID={`${testID}-video`}
+        />
       )}
     </Pressable>
   );

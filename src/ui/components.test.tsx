@@ -51,7 +51,14 @@ describe('SelectableCard', () => {
     );
     expect(screen.queryByTestId('c-mark')).toBeNull();
     rerender(<SelectableCard name="A" src={picture} onPress={() => undefined} selected color="#1AA299" testID="c" />);
-    expect(flat('c-mark')).toMatchObject({ position: 'absolute', top: 12, right: 12, width: 40, height: 40, zIndex: 100 });
+    expect(flat('c-mark')).toMatchObject({
+      position: 'absolute',
+      top: 12,
+      right: 12,
+      width: 40,
+      height: 40,
+      zIndex: 100,
+    });
   });
 });
 

@@ -15,8 +15,7 @@ const es = {
   family: 'FAMILIAR DE UNA PERSONA SORDA/HIPOACÚSICA',
   teacher: 'DOCENTE',
   interpreter: 'INTÉRPRETE DE LSA',
-  profesional:
-    'PROFESIONAL DEL ÁREA (FONOAUDIÓLOGA/O, PSICOPEDAGOGA/O, PISCOLOGA/O, TERAPISTA OCUPACIONAL, ETC)',
+  profesional: 'PROFESIONAL DEL ÁREA (FONOAUDIÓLOGA/O, PSICOPEDAGOGA/O, PISCOLOGA/O, TERAPISTA OCUPACIONAL, ETC)',
   other: 'OTRO',
   up_to_7: 'HASTA 7 AÑOS',
   from_8_to_15: 'DE 8 A 15 AÑOS',
@@ -57,7 +56,10 @@ const pt: Partial<Record<StringKey, string>> = {
   back: es.back,
 };
 
-export const Strings: { readonly es: Readonly<Record<StringKey, string>>; readonly pt: Readonly<Partial<Record<StringKey, string>>> } = { es, pt };
+export const Strings: {
+  readonly es: Readonly<Record<StringKey, string>>;
+  readonly pt: Readonly<Partial<Record<StringKey, string>>>;
+} = { es, pt };
 
 /** The table of the device's language: Portuguese devices get `pt`, every other device `es`. */
 function currentTable(): Partial<Record<StringKey, string>> {

@@ -4,7 +4,12 @@ export const ALFABETO: CategoryWords = {
   name_es: 'ALFABETO DACTILOLÓGICO',
   icon: 'icon/alfabeto-dactilologico.png',
   signs: [
-    { name_es: 'ALFABETO DACTILOLÓGICO', search_name_es: 'ALFABETO DACTILOLOGICO', imageSlug: 'alfabeto-dactilologico', videoSlug: 'alfabeto-dactilologico' },
+    {
+      name_es: 'ALFABETO DACTILOLÓGICO',
+      search_name_es: 'ALFABETO DACTILOLOGICO',
+      imageSlug: 'alfabeto-dactilologico',
+      videoSlug: 'alfabeto-dactilologico',
+    },
     { name_es: 'Aa', search_name_es: 'AA', imageSlug: 'a', videoSlug: 'a' },
     { name_es: 'Bb', search_name_es: 'BB', imageSlug: 'b', videoSlug: 'b' },
     { name_es: 'Cc', search_name_es: 'CC', imageSlug: 'c', videoSlug: 'c' },

@@ -42,7 +42,12 @@ export const ALIMENTOS: CategoryWords = {
     { name_es: 'ENSALADA', search_name_es: 'ENSALADA', imageSlug: 'ensalada', videoSlug: 'ensalada' },
     { name_es: 'HELADO', search_name_es: 'HELADO', imageSlug: 'helado', videoSlug: 'helado' },
     { name_es: 'CHOCOLATE', search_name_es: 'CHOCOLATE', imageSlug: 'chocolate', videoSlug: 'chocolate' },
-    { name_es: 'DULCE DE LECHE', search_name_es: 'DULCE DE LECHE', imageSlug: 'dulce-de-leche', videoSlug: 'dulce-de-leche' },
+    {
+      name_es: 'DULCE DE LECHE',
+      search_name_es: 'DULCE DE LECHE',
+      imageSlug: 'dulce-de-leche',
+      videoSlug: 'dulce-de-leche',
+    },
     { name_es: 'MATE', search_name_es: 'MATE', imageSlug: 'mate', videoSlug: 'mate' },
     { name_es: 'FACTURAS', search_name_es: 'FACTURAS', imageSlug: 'facturas', videoSlug: 'facturas' },
   ],

@@ -6,7 +6,12 @@ export const CAMPAMENTO: CategoryWords = {
   signs: [
     { name_es: 'CAMPAMENTO', search_name_es: 'CAMPAMENTO', imageSlug: 'campamento', videoSlug: 'campamento' },
     { name_es: 'CARPA', search_name_es: 'CARPA', imageSlug: 'carpa', videoSlug: 'carpa' },
-    { name_es: 'BOLSA DE DORMIR', search_name_es: 'BOLSA DE DORMIR', imageSlug: 'bolsa-de-dormir', videoSlug: 'bolsa-de-dormir' },
+    {
+      name_es: 'BOLSA DE DORMIR',
+      search_name_es: 'BOLSA DE DORMIR',
+      imageSlug: 'bolsa-de-dormir',
+      videoSlug: 'bolsa-de-dormir',
+    },
     { name_es: 'LINTERNA', search_name_es: 'LINTERNA', imageSlug: 'linterna', videoSlug: 'linterna' },
     { name_es: 'FOGATA', search_name_es: 'FOGATA', imageSlug: 'fogata', videoSlug: 'fogata' },
     { name_es: 'LEÑA', search_name_es: 'LEÑA', imageSlug: 'lena', videoSlug: 'lena' },

@@ -15,7 +15,12 @@ export const CUMPLEANOS: CategoryWords = {
     { name_es: 'SORPRESA', search_name_es: 'SORPRESA', imageSlug: 'sorpresa', videoSlug: 'sorpresa' },
     { name_es: 'CANTAR', search_name_es: 'CANTAR', imageSlug: 'cantar', videoSlug: 'cantar' },
     { name_es: 'SOPLAR', search_name_es: 'SOPLAR', imageSlug: 'soplar', videoSlug: 'soplar' },
-    { name_es: 'FELIZ CUMPLEAÑOS', search_name_es: 'FELIZ CUMPLEAÑOS', imageSlug: 'feliz-cumpleanos', videoSlug: 'feliz-cumpleanos' },
+    {
+      name_es: 'FELIZ CUMPLEAÑOS',
+      search_name_es: 'FELIZ CUMPLEAÑOS',
+      imageSlug: 'feliz-cumpleanos',
+      videoSlug: 'feliz-cumpleanos',
+    },
     { name_es: 'PIÑATA', search_name_es: 'PIÑATA', imageSlug: 'pinata', videoSlug: 'pinata' },
     { name_es: 'GOLOSINAS', search_name_es: 'GOLOSINAS', imageSlug: 'golosinas', videoSlug: 'golosinas' },
     { name_es: 'CARAMELOS', search_name_es: 'CARAMELOS', imageSlug: 'caramelos', videoSlug: 'caramelos' },

@@ -16,7 +16,12 @@ export const DEPORTES: CategoryWords = {
     { name_es: 'ATLETISMO', search_name_es: 'ATLETISMO', imageSlug: 'atletismo', videoSlug: 'atletismo' },
     { name_es: 'GIMNASIA', search_name_es: 'GIMNASIA', imageSlug: 'gimnasia', videoSlug: 'gimnasia' },
     { name_es: 'CICLISMO', search_name_es: 'CICLISMO', imageSlug: 'ciclismo', videoSlug: 'ciclismo' },
-    { name_es: 'ARTES MARCIALES', search_name_es: 'ARTES MARCIALES', imageSlug: 'artes-marciales', videoSlug: 'artes-marciales' },
+    {
+      name_es: 'ARTES MARCIALES',
+      search_name_es: 'ARTES MARCIALES',
+      imageSlug: 'artes-marciales',
+      videoSlug: 'artes-marciales',
+    },
     { name_es: 'PATINAJE', search_name_es: 'PATINAJE', imageSlug: 'patinaje', videoSlug: 'patinaje' },
     { name_es: 'PELOTA', search_name_es: 'PELOTA', imageSlug: 'pelota', videoSlug: 'pelota' },
     { name_es: 'EQUIPO', search_name_es: 'EQUIPO', imageSlug: 'equipo', videoSlug: 'equipo' },

@@ -5,10 +5,20 @@ export const EDUCACION_SEXUAL_INTEGRAL: CategoryWords = {
   icon: 'image/educacion-sexual-integral.png',
   signs: [
     { name_es: 'ESI', search_name_es: 'ESI', imageSlug: 'esi', videoSlug: 'esi' },
-    { name_es: 'CUIDADO DEL CUERPO', search_name_es: 'CUIDADO DEL CUERPO', imageSlug: 'cuidado-del-cuerpo', videoSlug: 'cuidado-del-cuerpo' },
+    {
+      name_es: 'CUIDADO DEL CUERPO',
+      search_name_es: 'CUIDADO DEL CUERPO',
+      imageSlug: 'cuidado-del-cuerpo',
+      videoSlug: 'cuidado-del-cuerpo',
+    },
     { name_es: 'INTIMIDAD', search_name_es: 'INTIMIDAD', imageSlug: 'intimidad', videoSlug: 'intimidad' },
     { name_es: 'PRIVACIDAD', search_name_es: 'PRIVACIDAD', imageSlug: 'privacidad', videoSlug: 'privacidad' },
-    { name_es: 'CONSENTIMIENTO', search_name_es: 'CONSENTIMIENTO', imageSlug: 'consentimiento', videoSlug: 'consentimiento' },
+    {
+      name_es: 'CONSENTIMIENTO',
+      search_name_es: 'CONSENTIMIENTO',
+      imageSlug: 'consentimiento',
+      videoSlug: 'consentimiento',
+    },
     { name_es: 'RESPETO', search_name_es: 'RESPETO', imageSlug: 'respeto', videoSlug: 'respeto' },
     { name_es: 'AFECTO', search_name_es: 'AFECTO', imageSlug: 'afecto', videoSlug: 'afecto' },
     { name_es: 'ABRAZO', search_name_es: 'ABRAZO', imageSlug: 'abrazo', videoSlug: 'abrazo' },

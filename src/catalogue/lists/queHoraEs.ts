@@ -19,7 +19,12 @@ export const QUE_HORA_ES: CategoryWords = {
     { name_es: 'MEDIODÍA', search_name_es: 'MEDIODIA', imageSlug: 'mediodia', videoSlug: 'mediodia' },
     { name_es: 'MEDIANOCHE', search_name_es: 'MEDIANOCHE', imageSlug: 'medianoche', videoSlug: 'medianoche' },
     { name_es: 'MADRUGADA', search_name_es: 'MADRUGADA', imageSlug: 'madrugada', videoSlug: 'madrugada' },
-    { name_es: 'POR LA MAÑANA', search_name_es: 'POR LA MAÑANA', imageSlug: 'por-la-manana', videoSlug: 'por-la-manana' },
+    {
+      name_es: 'POR LA MAÑANA',
+      search_name_es: 'POR LA MAÑANA',
+      imageSlug: 'por-la-manana',
+      videoSlug: 'por-la-manana',
+    },
     { name_es: 'POR LA TARDE', search_name_es: 'POR LA TARDE', imageSlug: 'por-la-tarde', videoSlug: 'por-la-tarde' },
     { name_es: 'POR LA NOCHE', search_name_es: 'POR LA NOCHE', imageSlug: 'por-la-noche', videoSlug: 'por-la-noche' },
     { name_es: 'AHORA', search_name_es: 'AHORA', imageSlug: 'ahora', videoSlug: 'ahora' },

@@ -5,7 +5,17 @@
  * transfer leaves its remains there. Use with
  * `jest.mock('expo-file-system', () => require('<path>/device/testing/expoFileSystemFake'))`.
  */
-import { closeSync, existsSync, mkdirSync, openSync, renameSync, rmSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  renameSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
 import { get } from 'node:http';
 import path from 'node:path';
 
@@ -76,14 +86,16 @@ export class File {
     unlinkSync(this.path);
   }
   async move(destination: File | Directory, options: { overwrite?: boolean } = {}): Promise<void> {
-    const target = destination instanceof Directory ? path.join(destination.path, path.basename(this.path)) : destination.path;
+    const target =
+      destination instanceof Directory ? path.join(destination.path, path.basename(this.path)) : destination.path;
     if (existsSync(target) && !options.overwrite) throw new Error(`Destination '${target}' already exists`);
     renameSync(this.path, target);
     this.path = target;
   }
 
   static downloadFileAsync(url: string, destination: File | Directory, options: DownloadOptions = {}): Promise<File> {
-    const file = destination instanceof File ? destination : new File(destination, path.basename(new URL(url).pathname));
+    const file =
+      destination instanceof File ? destination : new File(destination, path.basename(new URL(url).pathname));
     if (file.exists && !options.idempotent) return Promise.reject(new Error('DestinationAlreadyExists'));
     return new Promise<File>((resolve, reject) => {
       get(url, (response) => {
@@ -127,7 +139,8 @@ export class File {
           closeSync(fd);
           // As the library does: a last report with the size of the file on disk.
           const size = file.size;
-          if (size > 0 && (bytesWritten !== size || totalBytes !== size)) options.onProgress?.({ bytesWritten: size, totalBytes: size });
+          if (size > 0 && (bytesWritten !== size || totalBytes !== size))
+            options.onProgress?.({ bytesWritten: size, totalBytes: size });
           resolve(file);
         });
       }).on('error', reject);
