@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { startServers } from '../server/main';
 import { LOCAL_PORTS, settingsFromEnvironment } from '../src/device/settingsSchema';
-import { ensureClips } from './clips';
+import { ensureClips, SHIPPED_SIZES_FILE } from './clips';
 import { ensureLocalApiKey } from './localKey';
 import { ensureWebExport, ROOT } from './webExport';
 
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   const settings = settingsFromEnvironment({ ...process.env, REGISTER_API_KEY: apiKey }, ports);
   const videoDir = path.join(ROOT, '.cache', 'videos');
   log('Preparando los videos de las señas…');
-  await ensureClips(videoDir);
+  await ensureClips(videoDir, { sizesFile: SHIPPED_SIZES_FILE });
   const distDir = await ensureWebExport(log);
   const servers = await startServers({
     ports,

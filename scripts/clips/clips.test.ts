@@ -1,12 +1,12 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
 import sharp from 'sharp';
 
-import { type ClipSource, ensureClips, WELCOME_FILE } from '.';
+import { type ClipSource, ensureClips, sizesOfFolder, WELCOME_FILE } from '.';
 
 jest.setTimeout(60_000);
 
@@ -122,4 +122,22 @@ it('names the clip whose still is missing', async () => {
   await expect(
     ensureClips(out, { sources: [{ file: 'nada.mp4', still: path.join(dir, 'nada.png') }], welcome: false }),
   ).rejects.toThrow('nada.mp4');
+});
+
+it('writes the byte size of every sign clip, and leaves the welcome video out', async () => {
+  const sizesFile = path.join(dir, 'sizes.json');
+  const report = await ensureClips(out, { sources, welcome: true, sizesFile });
+  const written = JSON.parse(await readFile(sizesFile, 'utf8')) as Record<string, number>;
+  expect(Object.keys(written)).toEqual(sources.map((source) => source.file));
+  for (const { file } of sources) expect(written[file]).toBe((await stat(path.join(out, file))).size);
+  expect(written).toEqual(report.sizes);
+  expect(WELCOME_FILE in written).toBe(false);
+});
+
+it('measures a folder of recorded videos, leaving out the files it lacks', async () => {
+  const recorded = path.join(dir, 'recorded');
+  await ensureClips(recorded, { sources: [], welcome: false });
+  await writeFile(path.join(recorded, 'a.mp4'), Buffer.alloc(1234));
+  await writeFile(path.join(recorded, 'no-es-del-catalogo.mp4'), Buffer.alloc(10));
+  expect(await sizesOfFolder(recorded)).toEqual({ 'a.mp4': 1234 });
 });

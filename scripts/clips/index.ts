@@ -14,6 +14,8 @@ export const WELCOME_FILE = 'presentacion_LSA.mp4';
 /** The budget for every clip together, welcome video included. */
 export const CLIPS_BUDGET_BYTES = 25 * 1024 * 1024;
 const MANIFEST = '.clips-manifest.json';
+/** The sizes of the sign clips, by file name: shipped with the app, which shows what a download costs. */
+export const SHIPPED_SIZES_FILE = path.join(ROOT, 'src/offline/clipSizes.json');
 
 /** One clip to make: its file name on the host and the still it shows. */
 export interface ClipSource {
@@ -26,6 +28,8 @@ export interface ClipsReport {
   kept: number;
   removed: number;
   totalBytes: number;
+  /** Bytes of each sign clip (the welcome video aside), in the order of the sources. */
+  sizes: Record<string, number>;
   seconds: number;
 }
 
@@ -35,6 +39,8 @@ export interface EnsureClipsOptions {
   welcome?: boolean;
   concurrency?: number;
   log?: (line: string) => void;
+  /** Where to write the sign clips' sizes (the app's copy is `SHIPPED_SIZES_FILE`); not written by default. */
+  sizesFile?: string;
 }
 
 /** The catalogue's video files, each with the still of the first entry that uses it. */
@@ -149,7 +155,13 @@ export async function ensureClips(outDir: string, options: EnsureClipsOptions = 
   }
 
   let totalBytes = 0;
-  for (const file of Object.keys(wanted)) totalBytes += (await stat(path.join(outDir, file))).size;
+  const sizes: Record<string, number> = {};
+  for (const file of Object.keys(wanted)) {
+    const { size } = await stat(path.join(outDir, file));
+    totalBytes += size;
+    if (file !== WELCOME_FILE) sizes[file] = size;
+  }
+  if (options.sizesFile) await writeSizes(options.sizesFile, sizes);
   if (totalBytes > CLIPS_BUDGET_BYTES) {
     throw new Error(
       `Los videos ocupan ${(totalBytes / 1048576).toFixed(1)} MB, más que ${CLIPS_BUDGET_BYTES / 1048576} MB`,
@@ -160,21 +172,57 @@ export async function ensureClips(outDir: string, options: EnsureClipsOptions = 
     kept: jobs.length - todo.length,
     removed,
     totalBytes,
+    sizes,
     seconds: (Date.now() - started) / 1000,
   };
 }
 
+/** Writes the sizes as JSON, one clip a line, leaving the file untouched when nothing changed. */
+export async function writeSizes(file: string, sizes: Record<string, number>): Promise<void> {
+  const text = `${JSON.stringify(sizes, null, 2)}\n`;
+  if ((await readFile(file, 'utf8').catch(() => '')) === text) return;
+  const scratch = `${file}.${process.pid}.tmp`;
+  await writeFile(scratch, text);
+  await rename(scratch, file);
+}
+
+/**
+ * The sizes of the catalogue's videos as found in a folder, for a host that serves recorded
+ * videos in place of the generated clips. Files the folder lacks are left out, so the app shows
+ * no size for them rather than a wrong one.
+ */
+export async function sizesOfFolder(dir: string): Promise<Record<string, number>> {
+  const sizes: Record<string, number> = {};
+  for (const { file } of videoFileList()) {
+    const info = await stat(path.join(dir, file)).catch(() => null);
+    if (info?.isFile()) sizes[file] = info.size;
+  }
+  return sizes;
+}
+
+async function main(args: string[]): Promise<void> {
+  if (args[0] === '--sizes-of') {
+    if (!args[1]) throw new Error('Uso: npm run clips -- --sizes-of <carpeta de videos>');
+    const sizes = await sizesOfFolder(path.resolve(args[1]));
+    await writeSizes(SHIPPED_SIZES_FILE, sizes);
+    const missing = videoFileList().length - Object.keys(sizes).length;
+    console.log(
+      `${path.relative(ROOT, SHIPPED_SIZES_FILE)}: ${Object.keys(sizes).length} videos` +
+        (missing ? `; faltan ${missing}, que la app mostrará sin tamaño` : ''),
+    );
+    return;
+  }
+  const outDir = path.resolve(args[0] ?? path.join(ROOT, '.cache', 'videos'));
+  const report = await ensureClips(outDir, { log: (line) => console.log(line), sizesFile: SHIPPED_SIZES_FILE });
+  console.log(
+    `${outDir}: ${report.made} hechos, ${report.kept} sin cambios, ${report.removed} quitados; ` +
+      `${(report.totalBytes / 1048576).toFixed(1)} MB en ${report.seconds.toFixed(1)} s`,
+  );
+}
+
 if (require.main === module) {
-  const outDir = path.resolve(process.argv[2] ?? path.join(ROOT, '.cache', 'videos'));
-  ensureClips(outDir, { log: (line) => console.log(line) })
-    .then((report) =>
-      console.log(
-        `${outDir}: ${report.made} hechos, ${report.kept} sin cambios, ${report.removed} quitados; ` +
-          `${(report.totalBytes / 1048576).toFixed(1)} MB en ${report.seconds.toFixed(1)} s`,
-      ),
-    )
-    .catch((error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    });
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 }
