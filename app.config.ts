@@ -9,6 +9,7 @@ const SETTING_NAMES = [
   'TERMS_URL',
   'LICENCE_URL',
   'ANALYTICS_URL',
+  'WEB_APP_URL',
 ];
 
 // Settings given in the environment at build time; src/device/settings.ts adds the local defaults,

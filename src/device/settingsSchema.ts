@@ -7,6 +7,8 @@ export interface Settings {
   TERMS_URL: string;
   LICENCE_URL: string;
   ANALYTICS_URL: string;
+  /** Where the web app lives, no trailing "/": a shared sign's address is `WEB_APP_URL/sena/<name>`. */
+  WEB_APP_URL: string;
 }
 
 export const SETTING_NAMES = [
@@ -17,6 +19,7 @@ export const SETTING_NAMES = [
   'TERMS_URL',
   'LICENCE_URL',
   'ANALYTICS_URL',
+  'WEB_APP_URL',
 ] as const satisfies readonly (keyof Settings)[];
 
 /** Ports of the local servers that `npm start` runs, each its own origin as in production. */
@@ -35,10 +38,11 @@ export function localSettings(
     TERMS_URL: `http://${host}:${ports.app}/terminos/`,
     LICENCE_URL: `http://${host}:${ports.app}/licencias/`,
     ANALYTICS_URL: `http://${host}:${ports.api}/events`,
+    WEB_APP_URL: `http://${host}:${ports.app}`,
   };
 }
 
-/** Settings named in the environment win over the local defaults; a trailing "/" of the video base is dropped. */
+/** Settings named in the environment win over the local defaults; a trailing "/" of the two bases is dropped. */
 export function settingsFromEnvironment(
   env: Record<string, string | undefined>,
   ports: { app: number; videos: number; welcome: number; api: number } = LOCAL_PORTS,
@@ -49,5 +53,6 @@ export function settingsFromEnvironment(
     if (value !== undefined && value !== '') settings[name] = value;
   }
   settings.VIDEO_BASE_URL = settings.VIDEO_BASE_URL.replace(/\/+$/, '');
+  settings.WEB_APP_URL = settings.WEB_APP_URL.replace(/\/+$/, '');
   return settings;
 }
