@@ -1,0 +1,79 @@
+import type { CategoryEntry, VideoEntry } from '../catalogue/types';
+
+/**
+ * The learner's own list of signs ("MIS SEÑAS"). A sign is kept by its video's file name without
+ * ".mp4", the name of its web address: display names repeat, files do not, and entries that share a
+ * file are one sign.
+ */
+export type MySigns = readonly string[];
+
+/** "aplaudir-(oyentes)" for ".../aplaudir-(oyentes).mp4". */
+export function signNameOf(entry: Pick<VideoEntry, 'video'>): string {
+  const file = entry.video.slice(entry.video.lastIndexOf('/') + 1);
+  return file.endsWith('.mp4') ? file.slice(0, -'.mp4'.length) : file;
+}
+
+/**
+ * The stored list, oldest first. A value that cannot be read (damaged, or written by something
+ * else) reads as an empty list rather than breaking the screens; repeats keep their first place.
+ */
+export function parseMySigns(stored: string | null): string[] {
+  if (stored === null) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return [...new Set(value.filter((name): name is string => typeof name === 'string' && name !== ''))];
+}
+
+export function serialiseMySigns(list: MySigns): string {
+  return JSON.stringify(list);
+}
+
+export function hasSign(list: MySigns, name: string): boolean {
+  return list.includes(name);
+}
+
+/** Added at the end; a sign already there keeps its place. */
+export function addSign(list: MySigns, name: string): MySigns {
+  return list.includes(name) ? list : [...list, name];
+}
+
+export function removeSign(list: MySigns, name: string): MySigns {
+  return list.includes(name) ? list.filter((kept) => kept !== name) : list;
+}
+
+/**
+ * The catalogue entries of the list, in the order added: for each name the first entry, in
+ * catalogue order, that plays its file. Names the catalogue no longer has (an update dropped the
+ * sign) stay stored but are not shown.
+ */
+export function mySignEntries(list: MySigns, categories: readonly CategoryEntry[]): VideoEntry[] {
+  const byName = new Map<string, VideoEntry>();
+  for (const category of categories) {
+    for (const entry of category.videos) {
+      const name = signNameOf(entry);
+      if (!byName.has(name)) byName.set(name, entry);
+    }
+  }
+  return list.flatMap((name) => byName.get(name) ?? []);
+}
+
+export interface ListNeighbours {
+  previous?: VideoEntry;
+  next?: VideoEntry;
+}
+
+/** The signs before and after `entry` in the list; none when it is not (or no longer) in it. */
+export function neighboursInList(entries: readonly VideoEntry[], entry: Pick<VideoEntry, 'video'>): ListNeighbours {
+  const name = signNameOf(entry);
+  const position = entries.findIndex((candidate) => signNameOf(candidate) === name);
+  if (position === -1) return {};
+  return {
+    previous: position > 0 ? entries[position - 1] : undefined,
+    next: position + 1 < entries.length ? entries[position + 1] : undefined,
+  };
+}
