@@ -1,16 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The names of src/device/settingsSchema.ts; the config loader cannot import app modules.
-const SETTING_NAMES = [
-  'VIDEO_BASE_URL',
-  'WELCOME_VIDEO_URL',
-  'REGISTER_URL',
-  'REGISTER_API_KEY',
-  'TERMS_URL',
-  'LICENCE_URL',
-  'ANALYTICS_URL',
-  'WEB_APP_URL',
-];
+// The JSON list, not contracts/settings.ts: the config loader cannot load our TypeScript modules.
+import SETTING_NAMES from './contracts/settingNames.json';
 
 // Settings given in the environment at build time; src/device/settings.ts adds the local defaults,
 // and the web app host may override them again at start time.

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { localSettings, type Settings } from '../contracts/settings';
 import { startServers, type RunningServers } from '../server/main';
 import type { VideoFaults } from '../server/videoHost';
 import { launchChromium } from '../scripts/chromium';
@@ -11,7 +12,7 @@ import { ensureClips } from '../scripts/clips';
 import { freePort } from '../scripts/freePort';
 import { newApiKey } from '../scripts/localKey';
 import { ensureWebExport, ROOT } from '../scripts/webExport';
-import { localSettings, type Settings } from '../src/device/settingsSchema';
+import { type StorageKey, storedEntries } from '../src/storage/schema';
 
 export const VIDEO_DIR = path.join(ROOT, '.cache', 'videos');
 
@@ -64,8 +65,8 @@ export function launchBrowser(): Promise<Browser> {
 export interface OpenAppOptions {
   /** Browser locale, e.g. "pt-BR"; Spanish by default. */
   locale?: string;
-  /** localStorage entries written before the app's first load (kept across reloads). */
-  storage?: Record<string, string>;
+  /** Stored texts written before the app's first load (kept across reloads), as a device may hold them. */
+  storage?: Partial<Record<StorageKey, string>>;
   /** Preset the gate's flags and fast-forward the splashes, so the tabs show. */
   skipOnboarding?: boolean;
   /** Also skip the first-category tutorial. */
@@ -95,9 +96,13 @@ async function newProfile(browser: Browser, options: OpenAppOptions): Promise<Br
     viewport: options.viewport ?? PHONE_VIEWPORT,
     serviceWorkers: 'block',
   });
-  const storage: Record<string, string> = { ...(options.storage ?? {}) };
-  if (options.skipOnboarding) Object.assign(storage, { hasViewedVideo: 'true', skipped: 'true' });
-  if (options.skipTutorial) storage.firstCategory = 'false';
+  const storage = {
+    ...options.storage,
+    ...storedEntries({
+      ...(options.skipOnboarding ? { hasViewedVideo: true, skipped: true } : {}),
+      ...(options.skipTutorial ? { firstCategory: false } : {}),
+    }),
+  };
   if (Object.keys(storage).length) {
     // Written once per profile, so a reload sees what the app itself stored since.
     await context.addInitScript((entries: Record<string, string>) => {

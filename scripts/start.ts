@@ -1,7 +1,7 @@
 import path from 'node:path';
 
+import { LOCAL_PORTS, settingsFromEnvironment } from '../contracts/settings';
 import { startServers } from '../server/main';
-import { LOCAL_PORTS, settingsFromEnvironment } from '../src/device/settingsSchema';
 import { ensureClips, SHIPPED_SIZES_FILE } from './clips';
 import { ensureLocalApiKey } from './localKey';
 import { ensureWebExport, ROOT } from './webExport';

@@ -7,7 +7,7 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, '.cache', 'web');
 const HASH_FILE = path.join(WEB_DIR, '.source-hash');
-const INPUTS = ['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'];
+const INPUTS = ['src', 'contracts', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'];
 
 async function hashInto(hash: ReturnType<typeof createHash>, target: string): Promise<void> {
   if (!existsSync(target)) return;

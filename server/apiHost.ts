@@ -1,10 +1,12 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { collectorRoutes, EVENTS_PATH } from './collector';
+import { EVENTS_PATH } from '../contracts/analyticsEvents';
+import { REGISTER_PATH } from '../contracts/registration';
+import { collectorRoutes } from './collector';
 import { openDatabase } from './db';
 import { RateLimiter } from './rateLimiter';
-import { REGISTER_BODY_LIMIT, REGISTER_PATH, registrationRoutes } from './registrations';
+import { REGISTER_BODY_LIMIT, registrationRoutes } from './registrations';
 import { fail } from './requestBody';
 import type { EventStore, RegistrationStore } from './stores';
 

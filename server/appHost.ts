@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Settings } from '../src/device/settingsSchema';
+import type { Settings } from '../contracts/settings';
 
 export interface AppHostOptions {
   port: number;

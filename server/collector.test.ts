@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { LoggedEvent } from '../src/device/analyticsEvents';
+import { EVENTS_PATH, type LoggedEvent } from '../contracts/analyticsEvents';
 import { type RunningApiHost, startApiHost } from './apiHost';
-import { EVENTS_PATH, MAX_BATCH } from './collector';
+import { MAX_BATCH } from './collector';
 
 const APP = 'http://127.0.0.1:8080';
 const TIME = '2026-12-20T15:04:05.123Z';

@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ANALYTICS_EVENT_PARAMS, type AnalyticsEventName, type LoggedEvent } from '../src/device/analyticsEvents';
+import {
+  ANALYTICS_EVENT_PARAMS,
+  type AnalyticsEventName,
+  EVENTS_PATH,
+  type LoggedEvent,
+} from '../contracts/analyticsEvents';
 import type { RateLimiter } from './rateLimiter';
 import { charLength, type Checked, fail, isPlainObject, isWellFormed, mediaType, parseJson } from './requestBody';
 import type { EventStore } from './stores';
 
-export const EVENTS_PATH = '/events';
 export const EVENTS_BODY_LIMIT = 256 * 1024;
 export const MAX_BATCH = 500;
 export const MAX_PARAM_LENGTH = 200;

@@ -3,8 +3,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { LoggedEvent } from '../src/device/analyticsEvents';
-import type { EventStore, Period, Registration, RegistrationStore, StoredRegistration, Tally } from './stores';
+import type { LoggedEvent } from '../contracts/analyticsEvents';
+import type { Registration } from '../contracts/registration';
+import type { EventStore, Period, RegistrationStore, StoredRegistration, Tally } from './stores';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS registrations (

@@ -1,4 +1,4 @@
-import type { Settings } from '../src/device/settingsSchema';
+import type { Settings } from '../contracts/settings';
 import { startApiHost } from './apiHost';
 import { type RunningHost, startAppHost } from './appHost';
 import { startVideoHost, type VideoFaults } from './videoHost';

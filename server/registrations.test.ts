@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { REGISTER_PATH } from '../contracts/registration';
 import { type RunningApiHost, startApiHost } from './apiHost';
 import { openDatabase } from './db';
-import { REGISTER_PATH } from './registrations';
 
 const KEY = 'Zq8vT3kLm9Xw2Rb7Np4Hs6Jd1Fc5Gy0Ua8Ei3Ko2';
 const APP = 'http://127.0.0.1:8080';

@@ -1,18 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 
+import {
+  AGES,
+  APP_NAME,
+  APP_USERS,
+  REGISTER_PATH,
+  type Registration,
+  REGISTRATION_FIELDS,
+} from '../contracts/registration';
 import { apiKeyMatches } from './apiKey';
 import type { RateLimiter } from './rateLimiter';
 import { charLength, type Checked, fail, isPlainObject, isWellFormed, mediaType, parseJson } from './requestBody';
-import type { Registration, RegistrationStore } from './stores';
+import type { RegistrationStore } from './stores';
 
-export const REGISTER_PATH = '/production/register';
 export const REGISTER_BODY_LIMIT = 16 * 1024;
 
-export const APP_USERS = ['PERSONA_SORDA', 'FAMILIAR', 'DOCENTE', 'INTERPRETE', 'PROFESIONAL', 'OTRO'] as const;
-export const AGES = ['HASTA_7', '8_A_15', '16_A_30', '31_A_55', 'MAYOR_55'] as const;
-export const APP_NAME = 'Tramaluz';
-
-const FIELDS = ['name', 'email', 'app_user', 'age', 'app_name'] as const;
+const FIELDS = REGISTRATION_FIELDS;
 
 // Free-text answers: generous for any real name, and the longest an e-mail address can be.
 const MAX_LENGTH = { name: 200, email: 254 } as const;

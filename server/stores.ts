@@ -1,13 +1,5 @@
-import type { AnalyticsEventName, LoggedEvent } from '../src/device/analyticsEvents';
-
-/** The answers of the registration form, exactly as the app sent them. */
-export interface Registration {
-  name: string;
-  email: string;
-  app_user: string;
-  age: string;
-  app_name: string;
-}
+import type { AnalyticsEventName, LoggedEvent } from '../contracts/analyticsEvents';
+import type { Registration } from '../contracts/registration';
 
 export interface StoredRegistration extends Registration {
   id: number;

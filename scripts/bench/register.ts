@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { REGISTER_PATH } from '../../contracts/registration';
 import { startApiHost } from '../../server/apiHost';
 import { openDatabase } from '../../server/db';
-import { REGISTER_PATH } from '../../server/registrations';
 import type { BenchResult } from './types';
 
 const KEY = 'BenchKey0123456789abcdefghijklmnopqrstuv';

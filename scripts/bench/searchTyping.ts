@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT, startStack } from '../../e2e/harness';
+import { storedEntries } from '../../src/storage/schema';
 import { type BenchResult, median } from './types';
 
 const WORDS = ['cocina', 'escuela', 'animales'];
@@ -47,10 +48,12 @@ export async function benchSearchTyping(): Promise<BenchResult[]> {
   try {
     // No fake clock here (the test harness installs one): frames and timings must be the real ones.
     const context = await browser.newContext({ locale: 'es-AR', viewport: PHONE_VIEWPORT });
-    await context.addInitScript(() => {
-      localStorage.setItem('hasViewedVideo', 'true');
-      localStorage.setItem('skipped', 'true');
-    });
+    await context.addInitScript(
+      (entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      },
+      storedEntries({ hasViewedVideo: true, skipped: true }),
+    );
     const page = await context.newPage();
     await page.goto(stack.appUrl);
     await page.getByTestId('tab-Search').click({ timeout: 30_000 });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, type Stack, startStack } from '../../e2e/harness';
+import { storedEntries } from '../../src/storage/schema';
 import { type BenchResult, median } from './types';
 
 const RUNS = 7;
@@ -18,9 +19,8 @@ declare global {
 // scripts below are.
 const PAST_ONBOARDING = `
   if (!localStorage.getItem('__bench_seeded')) {
-    localStorage.setItem('hasViewedVideo', 'true');
-    localStorage.setItem('skipped', 'true');
-    localStorage.setItem('firstCategory', 'false');
+    const entries = ${JSON.stringify(storedEntries({ hasViewedVideo: true, skipped: true, firstCategory: false }))};
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     localStorage.setItem('__bench_seeded', '1');
   }`;
 

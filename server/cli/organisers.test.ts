@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { LoggedEvent } from '../../src/device/analyticsEvents';
+import type { LoggedEvent } from '../../contracts/analyticsEvents';
 import { openDatabase } from '../db';
 import { csvCell } from './csv';
 import { runRegistrations } from './registrations';

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { ANALYTICS_EVENT_PARAMS, type AnalyticsEventName } from '../../src/device/analyticsEvents';
+import { ANALYTICS_EVENT_PARAMS, type AnalyticsEventName } from '../../contracts/analyticsEvents';
 import type { EventStore, Period, Tally } from '../stores';
 import { toCsv } from './csv';
 import { databaseFile, deliver, openExisting, type Output } from './options';

@@ -1,4 +1,4 @@
-import { type GateState, initialGateState, isFlagSet, type Stage, stageOf } from './gate';
+import { type GateState, initialGateState, type Stage, stageOf } from './gate';
 
 describe('stageOf', () => {
   const cases: [Partial<GateState>, Stage][] = [
@@ -14,20 +14,5 @@ describe('stageOf', () => {
   ];
   it.each(cases)('%j shows %s', (flags, stage) => {
     expect(stageOf({ ...initialGateState, ...flags })).toBe(stage);
-  });
-});
-
-describe('isFlagSet', () => {
-  it.each([
-    ['true', true],
-    ['TRUE', false],
-    ['1', false],
-    ['True', false],
-    [' true', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('%p → %p', (value, expected) => {
-    expect(isFlagSet(value)).toBe(expected);
   });
 });

@@ -25,17 +25,5 @@ export function stageOf(state: GateState): Stage {
   return 'main';
 }
 
-/** Persisted keys of the gate; "hasRegistred" keeps the spelling stored on devices. */
-export const GATE_KEYS = {
-  viewedVideo: 'hasViewedVideo',
-  registered: 'hasRegistred',
-  skipped: 'skipped',
-} as const;
-
-/** A stored flag counts only when it is exactly "true". */
-export function isFlagSet(value: string | null | undefined): boolean {
-  return value === 'true';
-}
-
 export const FIRST_SPLASH_MS = 1500;
 export const SECOND_SPLASH_MS = 5000;

@@ -1,21 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logEvent } from '../device/analytics';
-import { keyValueStore } from '../device/keyValueStore';
-import {
-  FIRST_SPLASH_MS,
-  GATE_KEYS,
-  type GateState,
-  initialGateState,
-  isFlagSet,
-  SECOND_SPLASH_MS,
-  type Stage,
-  stageOf,
-} from './gate';
+import { storage } from '../storage';
+import { FIRST_SPLASH_MS, type GateState, initialGateState, SECOND_SPLASH_MS, type Stage, stageOf } from './gate';
 
-async function readFlag(key: string): Promise<boolean> {
+type GateFlag = 'hasViewedVideo' | 'hasRegistred' | 'skipped';
+
+async function readFlag(key: GateFlag): Promise<boolean> {
   try {
-    return isFlagSet(await keyValueStore.getItem(key));
+    return await storage.get(key);
   } catch {
     // An unreadable flag counts as not set, so the start never stalls on the first splash.
     return false;
@@ -47,9 +40,9 @@ export function useGate(): Gate {
       timers.current.push(setTimeout(setSecondTimePassed, SECOND_SPLASH_MS));
     };
     const _start = async () => {
-      update({ viewedVideo: await readFlag(GATE_KEYS.viewedVideo) });
-      update({ registered: await readFlag(GATE_KEYS.registered) });
-      update({ skipped: await readFlag(GATE_KEYS.skipped) });
+      update({ viewedVideo: await readFlag('hasViewedVideo') });
+      update({ registered: await readFlag('hasRegistred') });
+      update({ skipped: await readFlag('skipped') });
       if (mounted.current) timers.current.push(setTimeout(setTimePassed, FIRST_SPLASH_MS));
     };
     void _start();
@@ -63,8 +56,8 @@ export function useGate(): Gate {
 
   // A write that fails leaves the stage as it is, so its button can be pressed again.
   const store = useCallback(
-    (key: string, then: Partial<GateState>) => {
-      keyValueStore.setItem(key, 'true').then(
+    (key: GateFlag, then: Partial<GateState>) => {
+      storage.set(key, true).then(
         () => update(then),
         () => undefined,
       );
@@ -72,14 +65,14 @@ export function useGate(): Gate {
     [update],
   );
 
-  const _endVideo = useCallback(() => store(GATE_KEYS.viewedVideo, { viewedVideo: true }), [store]);
+  const _endVideo = useCallback(() => store('hasViewedVideo', { viewedVideo: true }), [store]);
   const _registered = useCallback(() => {
     logEvent('registered');
-    store(GATE_KEYS.registered, { registered: true, skipped: false });
+    store('hasRegistred', { registered: true, skipped: false });
   }, [store]);
   const _skipped = useCallback(() => {
     logEvent('skip_register');
-    store(GATE_KEYS.skipped, { registered: false, skipped: true });
+    store('skipped', { registered: false, skipped: true });
   }, [store]);
 
   return { stage: stageOf(state), _endVideo, _registered, _skipped };

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getAnalyticsSink, logEvent, startAnalytics } from './analytics';
-import { ANALYTICS_QUEUE_KEY } from './analyticsQueue';
 
 describe('startAnalytics', () => {
   afterEach(() => jest.useRealTimers());
@@ -16,7 +15,7 @@ describe('startAnalytics', () => {
     logEvent('category_view', { category: 'ANIMALES' });
     await queue.ready;
     await jest.advanceTimersByTimeAsync(0);
-    const stored = JSON.parse((await AsyncStorage.getItem(ANALYTICS_QUEUE_KEY)) ?? '[]');
+    const stored = JSON.parse((await AsyncStorage.getItem('analyticsQueue')) ?? '[]');
     expect(stored.map((event: { name: string }) => event.name)).toEqual(['app_started', 'category_view']);
     queue.stop();
   });

@@ -1,8 +1,8 @@
-import type { AnalyticsEventName, AnalyticsEvents, LoggedEvent } from './analyticsEvents';
+import type { AnalyticsEventName, AnalyticsEvents, LoggedEvent } from '../../contracts/analyticsEvents';
 import { AnalyticsQueue } from './analyticsQueue';
 import { settings } from './settings';
 
-export type { AnalyticsEventName, AnalyticsEvents, LoggedEvent } from './analyticsEvents';
+export type { AnalyticsEventName, AnalyticsEvents, LoggedEvent } from '../../contracts/analyticsEvents';
 
 /** Where logged events go. */
 export interface AnalyticsSink {

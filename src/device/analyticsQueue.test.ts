@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
-import type { LoggedEvent } from './analyticsEvents';
-import { ANALYTICS_QUEUE_KEY, AnalyticsQueue, type AnalyticsQueueOptions } from './analyticsQueue';
+import type { LoggedEvent } from '../../contracts/analyticsEvents';
+import { AnalyticsQueue, type AnalyticsQueueOptions } from './analyticsQueue';
 
 const URL = 'http://collector.test/events';
 const fetchMock = jest.fn();
@@ -30,7 +30,7 @@ function sentBatches(): string[][] {
 }
 
 async function stored(): Promise<LoggedEvent[]> {
-  return JSON.parse((await AsyncStorage.getItem(ANALYTICS_QUEUE_KEY)) ?? '[]');
+  return JSON.parse((await AsyncStorage.getItem('analyticsQueue')) ?? '[]');
 }
 
 const ok = { status: 200 };
@@ -233,7 +233,7 @@ describe('AnalyticsQueue', () => {
   });
 
   it('starts empty over a broken stored value and keeps events logged before the store answered', async () => {
-    await AsyncStorage.setItem(ANALYTICS_QUEUE_KEY, '{not json');
+    await AsyncStorage.setItem('analyticsQueue', '{not json');
     const queue = new AnalyticsQueue({ url: URL });
     queues.push(queue);
     const early = event();
@@ -246,7 +246,7 @@ describe('AnalyticsQueue', () => {
 
   it('puts stored events before those logged while reading them', async () => {
     const old = event();
-    await AsyncStorage.setItem(ANALYTICS_QUEUE_KEY, JSON.stringify([old]));
+    await AsyncStorage.setItem('analyticsQueue', JSON.stringify([old]));
     const queue = new AnalyticsQueue({ url: URL });
     queues.push(queue);
     const early = event();

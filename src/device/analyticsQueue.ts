@@ -1,11 +1,8 @@
+import { ANALYTICS_EVENT_PARAMS, type AnalyticsEventName, type LoggedEvent } from '../../contracts/analyticsEvents';
+import { storage } from '../storage';
 import type { AnalyticsSink } from './analytics';
-import { ANALYTICS_EVENT_PARAMS, type AnalyticsEventName, type LoggedEvent } from './analyticsEvents';
 import { onAppBackground, sendOnLeave } from './appLifecycle';
 import { post } from './http';
-import { keyValueStore } from './keyValueStore';
-
-/** The one store key holding the unsent events, a JSON array, oldest first. */
-export const ANALYTICS_QUEUE_KEY = 'analyticsQueue';
 
 export interface AnalyticsQueueOptions {
   /** The collector's address: POST `{ "events": [...] }`. */
@@ -79,15 +76,8 @@ export function sanitizeEvent(value: unknown): LoggedEvent | null {
   return { id, name, time, params: clean } as LoggedEvent;
 }
 
-function parseStored(text: string | null): LoggedEvent[] {
-  if (!text) return [];
-  try {
-    const stored: unknown = JSON.parse(text);
-    if (!Array.isArray(stored)) return [];
-    return stored.map(sanitizeEvent).filter((event): event is LoggedEvent => event !== null);
-  } catch {
-    return [];
-  }
+function sanitizeStored(stored: readonly unknown[]): LoggedEvent[] {
+  return stored.map(sanitizeEvent).filter((event): event is LoggedEvent => event !== null);
 }
 
 /**
@@ -100,7 +90,6 @@ export class AnalyticsQueue implements AnalyticsSink {
   readonly ready: Promise<void>;
 
   private readonly url: string;
-  private readonly store = keyValueStore;
   private readonly config: typeof DEFAULTS;
   private readonly random: () => number;
   private events: LoggedEvent[] = [];
@@ -170,7 +159,7 @@ export class AnalyticsQueue implements AnalyticsSink {
   private async load(): Promise<void> {
     let stored: LoggedEvent[] = [];
     try {
-      stored = parseStored(await this.store.getItem(ANALYTICS_QUEUE_KEY));
+      stored = sanitizeStored(await storage.get('analyticsQueue'));
     } catch {
       // An unreadable store starts an empty queue; the app must not wait on analytics.
     }
@@ -271,7 +260,7 @@ export class AnalyticsQueue implements AnalyticsSink {
       do {
         this.writeAgain = false;
         try {
-          await this.store.setItem(ANALYTICS_QUEUE_KEY, JSON.stringify(this.events));
+          await storage.set('analyticsQueue', this.events);
         } catch {
           // A full or failing store keeps the events in memory for this run.
         }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { LoggedEvent } from './analyticsEvents';
-import { ANALYTICS_QUEUE_KEY, AnalyticsQueue } from './analyticsQueue';
+import type { LoggedEvent } from '../../contracts/analyticsEvents';
+import { AnalyticsQueue } from './analyticsQueue';
 
 // The browser build of the lifecycle, over a fake page.
 jest.mock('./appLifecycle', () => jest.requireActual('./appLifecycle.web'));
@@ -51,7 +51,7 @@ describe('AnalyticsQueue in a browser', () => {
     expect(url).toBe('http://collector.test/events');
     expect(JSON.parse(body)).toEqual({ events: logged });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(JSON.parse((await AsyncStorage.getItem(ANALYTICS_QUEUE_KEY)) ?? '[]')).toEqual(logged);
+    expect(JSON.parse((await AsyncStorage.getItem('analyticsQueue')) ?? '[]')).toEqual(logged);
     queue.stop();
   });
 

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 
-import { type Settings, settingsFromEnvironment } from './settingsSchema';
+import { type Settings, settingsFromEnvironment } from '../../contracts/settings';
 
-export type { Settings } from './settingsSchema';
+export type { Settings } from '../../contracts/settings';
 
 function configured(): Record<string, string | undefined> {
   const extra = Constants.expoConfig?.extra as { settings?: Record<string, string> } | undefined;

@@ -1,25 +1,19 @@
+import { type Age, APP_NAME, type AppUser, type Registration, REGISTRATION_FIELDS } from '../../contracts/registration';
+import type { Settings } from '../../contracts/settings';
 import { post } from '../device/http';
-import type { Settings } from '../device/settingsSchema';
 import type { StringKey } from '../ui/strings';
 
 /** The four answers of the form, exactly as typed or chosen. */
-export interface RegistrationAnswers {
-  name: string;
-  email: string;
-  app_user: string;
-  age: string;
-}
+export type RegistrationAnswers = Omit<Registration, 'app_name'>;
 
-/** The registered name of the app, sent with every registration. */
-export const APP_NAME = 'Tramaluz';
-
-export interface PickerOption {
+/** An item of a picker; the empty value stands for no answer. */
+export interface PickerOption<V extends string = string> {
   labelKey: StringKey;
-  value: string;
+  value: V | '';
 }
 
 /** Who is downloading the app; the first item, of empty value, stands for no answer. */
-export const APP_USER_OPTIONS: readonly PickerOption[] = [
+export const APP_USER_OPTIONS: readonly PickerOption<AppUser>[] = [
   { labelKey: 'select', value: '' },
   { labelKey: 'deaf_person', value: 'PERSONA_SORDA' },
   { labelKey: 'family', value: 'FAMILIAR' },
@@ -29,7 +23,7 @@ export const APP_USER_OPTIONS: readonly PickerOption[] = [
   { labelKey: 'other', value: 'OTRO' },
 ];
 
-export const AGE_OPTIONS: readonly PickerOption[] = [
+export const AGE_OPTIONS: readonly PickerOption<Age>[] = [
   { labelKey: 'select', value: '' },
   { labelKey: 'up_to_7', value: 'HASTA_7' },
   { labelKey: 'from_8_to_15', value: '8_A_15' },
@@ -45,13 +39,8 @@ export function isComplete(answers: RegistrationAnswers): boolean {
 
 /** Compact JSON with the five members in the order the endpoint expects. */
 export function registrationBody(answers: RegistrationAnswers): string {
-  return JSON.stringify({
-    name: answers.name,
-    email: answers.email,
-    app_user: answers.app_user,
-    age: answers.age,
-    app_name: APP_NAME,
-  });
+  const body: Registration = { ...answers, app_name: APP_NAME };
+  return JSON.stringify(body, [...REGISTRATION_FIELDS]);
 }
 
 export interface RegistrationRequest {

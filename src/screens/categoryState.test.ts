@@ -1,17 +1,4 @@
-import { slideAt, tutorialWanted } from './categoryState';
-
-describe('tutorialWanted', () => {
-  it.each([
-    [null, true],
-    ['false', false],
-    ['FALSE', true],
-    ['true', true],
-    ['', true],
-    [' false', true],
-  ])('stored %p → %p', (stored, shown) => {
-    expect(tutorialWanted(stored)).toBe(shown);
-  });
-});
+import { slideAt } from './categoryState';
 
 describe('slideAt', () => {
   it.each([

@@ -1,23 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { keyValueStore } from '../device/keyValueStore';
+import { storage } from '../storage';
 
-export const FIRST_CATEGORY_KEY = 'firstCategory';
-
-/** The tutorial shows unless the stored value is exactly "false"; a failed read shows nothing. */
-export function tutorialWanted(stored: string | null): boolean {
-  return stored !== 'false';
-}
-
-/** Whether this Category screen shows the tutorial, and how to close it for good. */
+/** Whether this Category screen shows the tutorial, and how to close it for good; a failed read shows nothing. */
 export function useFirstCategory(): { firstCategory: boolean; _onCloseModal: () => void } {
   const [firstCategory, setFirstCategory] = useState(false);
 
   useEffect(() => {
     let alive = true;
-    keyValueStore.getItem(FIRST_CATEGORY_KEY).then(
-      (value) => {
-        if (alive) setFirstCategory(tutorialWanted(value));
+    storage.get('firstCategory').then(
+      (wanted) => {
+        if (alive) setFirstCategory(wanted);
       },
       () => undefined,
     );
@@ -28,7 +21,7 @@ export function useFirstCategory(): { firstCategory: boolean; _onCloseModal: () 
 
   // The tutorial stays until the store has taken the answer, so a failed write can be tried again.
   const _onCloseModal = useCallback(() => {
-    keyValueStore.setItem(FIRST_CATEGORY_KEY, 'false').then(
+    storage.set('firstCategory', false).then(
       () => setFirstCategory(false),
       () => undefined,
     );

@@ -1,4 +1,11 @@
-import { settingsFromEnvironment } from './settingsSchema';
+import { localSettings, SETTING_NAMES, settingsFromEnvironment } from './settings';
+
+describe('setting names', () => {
+  it('name every setting once, as the build configuration reads them', () => {
+    expect([...SETTING_NAMES].sort()).toEqual(Object.keys(localSettings()).sort());
+    expect(new Set(SETTING_NAMES).size).toBe(SETTING_NAMES.length);
+  });
+});
 
 const ports = { app: 9000, videos: 9001, welcome: 9002, api: 9003 };
 

@@ -1,3 +1,7 @@
+import { EVENTS_PATH } from './analyticsEvents';
+import { REGISTER_PATH } from './registration';
+import settingNames from './settingNames.json';
+
 /** The deployment settings, one record for the whole app. */
 export interface Settings {
   VIDEO_BASE_URL: string;
@@ -11,33 +15,33 @@ export interface Settings {
   WEB_APP_URL: string;
 }
 
-export const SETTING_NAMES = [
-  'VIDEO_BASE_URL',
-  'WELCOME_VIDEO_URL',
-  'REGISTER_URL',
-  'REGISTER_API_KEY',
-  'TERMS_URL',
-  'LICENCE_URL',
-  'ANALYTICS_URL',
-  'WEB_APP_URL',
-] as const satisfies readonly (keyof Settings)[];
+export type SettingName = keyof Settings;
+
+// The names live in JSON so that app.config.ts, which the Expo config loader runs without our
+// TypeScript, reads the same list; the tests check it against `Settings`.
+export const SETTING_NAMES = settingNames as readonly SettingName[];
+
+export interface LocalPorts {
+  app: number;
+  videos: number;
+  welcome: number;
+  api: number;
+}
 
 /** Ports of the local servers that `npm start` runs, each its own origin as in production. */
-export const LOCAL_PORTS = { app: 8080, videos: 8081, welcome: 8082, api: 8083 } as const;
+export const LOCAL_PORTS: Readonly<LocalPorts> = { app: 8080, videos: 8081, welcome: 8082, api: 8083 };
 
-export function localSettings(
-  ports: { app: number; videos: number; welcome: number; api: number } = LOCAL_PORTS,
-): Settings {
+export function localSettings(ports: LocalPorts = LOCAL_PORTS): Settings {
   const host = '127.0.0.1';
   return {
     VIDEO_BASE_URL: `http://${host}:${ports.videos}/videos`,
     WELCOME_VIDEO_URL: `http://${host}:${ports.welcome}/presentacion_LSA.mp4`,
-    REGISTER_URL: `http://${host}:${ports.api}/production/register`,
+    REGISTER_URL: `http://${host}:${ports.api}${REGISTER_PATH}`,
     // The key has no default: the local one is generated on first start (scripts/localKey.ts).
     REGISTER_API_KEY: '',
     TERMS_URL: `http://${host}:${ports.app}/terminos/`,
     LICENCE_URL: `http://${host}:${ports.app}/licencias/`,
-    ANALYTICS_URL: `http://${host}:${ports.api}/events`,
+    ANALYTICS_URL: `http://${host}:${ports.api}${EVENTS_PATH}`,
     WEB_APP_URL: `http://${host}:${ports.app}`,
   };
 }
@@ -45,7 +49,7 @@ export function localSettings(
 /** Settings named in the environment win over the local defaults; a trailing "/" of the two bases is dropped. */
 export function settingsFromEnvironment(
   env: Record<string, string | undefined>,
-  ports: { app: number; videos: number; welcome: number; api: number } = LOCAL_PORTS,
+  ports: LocalPorts = LOCAL_PORTS,
 ): Settings {
   const settings = localSettings(ports);
   for (const name of SETTING_NAMES) {

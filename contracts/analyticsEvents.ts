@@ -1,3 +1,6 @@
+/** Where the collector takes batches of events: POST `{ "events": [...] }`. */
+export const EVENTS_PATH = '/events';
+
 /**
  * Every analytics event the app sends, with its parameters. The one typed map shared by the
  * app's logger and the collector's validation, so neither can drift from the other.

@@ -1,0 +1,62 @@
+import { STORAGE_SCHEMA, storedEntries } from './schema';
+
+describe('stored names and values', () => {
+  it('keeps the names and texts that devices already hold', () => {
+    expect(
+      storedEntries({
+        hasViewedVideo: true,
+        hasRegistred: true,
+        skipped: true,
+        firstCategory: false,
+        analyticsQueue: [{ id: 'a' }],
+      }),
+    ).toEqual({
+      hasViewedVideo: 'true',
+      hasRegistred: 'true',
+      skipped: 'true',
+      firstCategory: 'false',
+      analyticsQueue: '[{"id":"a"}]',
+    });
+  });
+});
+
+describe('a gate flag', () => {
+  it.each([
+    ['true', true],
+    ['TRUE', false],
+    ['1', false],
+    ['True', false],
+    [' true', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%p → %p', (value, expected) => {
+    expect(STORAGE_SCHEMA.hasViewedVideo.decode(value)).toBe(expected);
+  });
+});
+
+describe('firstCategory', () => {
+  it.each([
+    [null, true],
+    ['false', false],
+    ['FALSE', true],
+    ['true', true],
+    ['', true],
+    [' false', true],
+  ])('stored %p → tutorial wanted %p', (stored, shown) => {
+    expect(STORAGE_SCHEMA.firstCategory.decode(stored)).toBe(shown);
+  });
+});
+
+describe('analyticsQueue', () => {
+  it.each([
+    [null, []],
+    ['', []],
+    ['{not json', []],
+    ['{"events":[]}', []],
+    ['null', []],
+    ['[1,{"id":"x"}]', [1, { id: 'x' }]],
+  ])('stored %p reads as %j', (stored, events) => {
+    expect(STORAGE_SCHEMA.analyticsQueue.decode(stored)).toEqual(events);
+  });
+});
