@@ -26,18 +26,18 @@ describe('practice progress', () => {
       'records of the wrong shape, kept where sound',
       JSON.stringify({
         signs: {
-          'a.mp4': { box: 2, due: 5 },
-          'b.mp4': { box: 0, due: 5 },
-          'c.mp4': { box: 6, due: 5 },
-          'd.mp4': { box: 2.5, due: 5 },
-          'e.mp4': { box: 2, due: 'mañana' },
-          'f.mp4': null,
-          'g.mp4': { box: 5, due: 9, extra: true },
+          a: { box: 2, due: 5 },
+          b: { box: 0, due: 5 },
+          c: { box: 6, due: 5 },
+          d: { box: 2.5, due: 5 },
+          e: { box: 2, due: 'mañana' },
+          f: null,
+          g: { box: 5, due: 9, extra: true },
         },
         unknown: 1,
         practised: ['CASA', 3, 'CASA', null, 'PLAYA'],
       }),
-      { signs: { 'a.mp4': { box: 2, due: 5 }, 'g.mp4': { box: 5, due: 9 } }, practised: ['CASA', 'PLAYA'] },
+      { signs: { a: { box: 2, due: 5 }, g: { box: 5, due: 9 } }, practised: ['CASA', 'PLAYA'] },
     ],
   ])('reads %s as far as it can', (_, text, expected) => {
     expect(parseProgress(text)).toEqual(expected);

@@ -28,11 +28,11 @@ describe('recordAnswer', () => {
     ['missed before it was due: box 1 all the same', { box: 3, due: NOW + DAY }, false, { box: 1, due: NOW }],
     ['right before it was due: no change', { box: 2, due: NOW + MINUTE }, true, { box: 2, due: NOW + MINUTE }],
   ])('%s', (_, before, right, after) => {
-    const key = 'casa.mp4';
-    const schedule: Schedule = before ? { [key]: before, 'otra.mp4': { box: 4, due: 1 } } : {};
+    const key = 'casa';
+    const schedule: Schedule = before ? { [key]: before, otra: { box: 4, due: 1 } } : {};
     const next = recordAnswer(schedule, key, right, NOW);
     expect(next[key]).toEqual(after);
-    if (before) expect(next['otra.mp4']).toEqual({ box: 4, due: 1 });
+    if (before) expect(next['otra']).toEqual({ box: 4, due: 1 });
     expect(schedule[key]).toEqual(before);
   });
 
@@ -42,7 +42,7 @@ describe('recordAnswer', () => {
   });
 
   it('learns a sign from two right answers ten minutes apart, not from two in a row at once', () => {
-    const key = 'perro.mp4';
+    const key = 'perro';
     const once = recordAnswer({}, key, true, NOW);
     expect(isLearned(recordAnswer(once, key, true, NOW + MINUTE)[key])).toBe(false);
     expect(isLearned(recordAnswer(once, key, true, NOW + 10 * MINUTE)[key])).toBe(true);
@@ -52,10 +52,10 @@ describe('recordAnswer', () => {
 describe('learnedCount', () => {
   it('counts the given signs in box 3 or above, a shared clip once per entry holding it', () => {
     const schedule: Schedule = {
-      'a.mp4': { box: 3, due: NOW },
-      'b.mp4': { box: 2, due: NOW },
-      'c.mp4': { box: 5, due: NOW },
-      'd.mp4': { box: 4, due: NOW },
+      a: { box: 3, due: NOW },
+      b: { box: 2, due: NOW },
+      c: { box: 5, due: NOW },
+      d: { box: 4, due: NOW },
     };
     expect(learnedCount(schedule, [sign('a'), sign('b'), sign('c'), sign('a'), sign('e')])).toBe(3);
   });
@@ -64,19 +64,19 @@ describe('learnedCount', () => {
 describe('practiceOrder', () => {
   const signs = ['due-box2', 'due-box1', 'new-1', 'new-2', 'later', 'sooner', 'due-box1-older'].map(sign);
   const schedule: Schedule = {
-    'due-box2.mp4': { box: 2, due: NOW - DAY },
-    'due-box1.mp4': { box: 1, due: NOW - MINUTE },
-    'due-box1-older.mp4': { box: 1, due: NOW - DAY },
-    'later.mp4': { box: 4, due: NOW + 3 * DAY },
-    'sooner.mp4': { box: 3, due: NOW + DAY },
+    'due-box2': { box: 2, due: NOW - DAY },
+    'due-box1': { box: 1, due: NOW - MINUTE },
+    'due-box1-older': { box: 1, due: NOW - DAY },
+    later: { box: 4, due: NOW + 3 * DAY },
+    sooner: { box: 3, due: NOW + DAY },
   };
   it.each([1, 2, 3, 4, 5])(
     'asks missed signs first, then due ones, new ones, and learned ones last (seed %i)',
     (seed) => {
       const order = practiceOrder(signs, schedule, NOW, seededRandom(seed)).map(signKey);
-      expect(order.slice(0, 3)).toEqual(['due-box1-older.mp4', 'due-box1.mp4', 'due-box2.mp4']);
-      expect(order.slice(3, 5).sort()).toEqual(['new-1.mp4', 'new-2.mp4']);
-      expect(order.slice(5)).toEqual(['sooner.mp4', 'later.mp4']);
+      expect(order.slice(0, 3)).toEqual(['due-box1-older', 'due-box1', 'due-box2']);
+      expect(order.slice(3, 5).sort()).toEqual(['new-1', 'new-2']);
+      expect(order.slice(5)).toEqual(['sooner', 'later']);
     },
   );
 

@@ -1,4 +1,4 @@
-import { getVideoFileName } from '../offline/videoFiles';
+import { signNameOf } from './mySigns';
 import { type RandomSource, shuffled } from './random';
 
 /**
@@ -24,9 +24,9 @@ export interface SignRecord {
 /** Records by sign key; a sign never asked has none. */
 export type Schedule = Readonly<Record<string, SignRecord>>;
 
-/** A sign is its video: two entries sharing one clip are one sign to remember. */
+/** A sign is its video, as in the learner's list: two entries sharing one clip are one sign to remember. */
 export function signKey(sign: { video: string }): string {
-  return getVideoFileName(sign);
+  return signNameOf(sign);
 }
 
 export function recordOf(schedule: Schedule, key: string): SignRecord | undefined {

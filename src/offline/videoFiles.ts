@@ -13,7 +13,7 @@ export type DownloadFraction = number | null;
 export type ProgressReceiver = (fraction: DownloadFraction) => void;
 
 /** The part of the video URL after the last "/", unchanged. */
-export function getVideoFileName(entry: Pick<VideoEntry, 'video'>): string {
+export function getVideoFileName(entry: VideoEntry): string {
   return entry.video.slice(entry.video.lastIndexOf('/') + 1);
 }
 
