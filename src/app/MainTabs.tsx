@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { TEXTS } from '../ui/strings';
 import { TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
 import type { MainTabsParams } from './navigation';
 import { AlphabeticalStack, DownloadStack, HomeStack, InformationStack, SearchStack } from './stacks';
@@ -18,7 +19,7 @@ function glyph(name: GlyphName) {
 }
 
 function AbcLabel({ color }: { color: string }) {
-  return <Text style={[styles.abc, { color }]}>ABC</Text>;
+  return <Text style={[styles.abc, { color }]}>{TEXTS.tabs.alphabet}</Text>;
 }
 
 /** The five tabs of the main tree, each with its own stack. The back key never switches tabs. */

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TEXTS } from '../ui/strings';
 import { FONT_BOLD, FONT_FAMILY } from '../ui/theme';
 import type { AlertButton, ShowAlert } from './alert.types';
 
@@ -24,7 +25,7 @@ function publish(next: PendingAlert[]): void {
 }
 
 export const showAlert: ShowAlert = (title, message, buttons) => {
-  publish([...queue, { id: nextId++, title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }] }]);
+  publish([...queue, { id: nextId++, title, message, buttons: buttons.length ? buttons : [{ text: TEXTS.ok }] }]);
 };
 
 function subscribe(listener: () => void): () => void {

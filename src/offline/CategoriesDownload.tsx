@@ -3,16 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { categories as catalogueCategories } from '../catalogue';
 import type { CategoryEntry } from '../catalogue/types';
-import { showAlert } from '../device/alert';
 import { useWindowSize } from '../device/window';
 import { Background } from '../ui/Background';
 import { CardGrid } from '../ui/CardGrid';
 import { DownloadDialog } from '../ui/DownloadDialog';
 import { SelectableCard } from '../ui/SelectableCard';
+import { TEXTS } from '../ui/strings';
 import { FONT_BOLD } from '../ui/theme';
 import type { BulkAction, RunEnding } from './bulkRun';
 import { DownloadProgress } from './DownloadProgress';
-import { alertRunFailure } from './runFailureAlert';
+import { alertRunFailure, confirmDeleteVideos } from './bulkAlerts';
 import { useBulkRun } from './useBulkRun';
 import { checkVideoFiles, type LocalVideo } from './videoFiles';
 
@@ -136,16 +136,9 @@ export function CategoriesDownload() {
     _getVideos().then(
       (videos) => {
         const stored = videos.filter((video) => video.downloaded);
-        showAlert(
-          'BORRAR VIDEOS DE LA CATEGORÍA',
-          'VAS A BORRAR LOS VIDEOS DE ESTA CATEGORÍA. ESTA ACCIÓN PUEDE DEMORAR.',
-          [
-            { text: 'CANCELAR', onPress: () => ask(false) },
-            {
-              text: 'OK',
-              onPress: () => _actOnVideos('delete', stored),
-            },
-          ],
+        confirmDeleteVideos(
+          () => ask(false),
+          () => _actOnVideos('delete', stored),
         );
       },
       () => ask(false),
@@ -182,7 +175,7 @@ export function CategoriesDownload() {
             onPress={_onPressDeleteVideos}
             style={[styles.button, styles.delete]}
           >
-            <Text style={styles.buttonText}>BORRAR</Text>
+            <Text style={styles.buttonText}>{TEXTS.downloadManager.delete}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -190,7 +183,7 @@ export function CategoriesDownload() {
             onPress={_onPressDownloadVideos}
             style={[styles.button, styles.download]}
           >
-            <Text style={styles.buttonText}>DESCARGAR</Text>
+            <Text style={styles.buttonText}>{TEXTS.downloadManager.download}</Text>
           </Pressable>
         </View>
       ) : null}

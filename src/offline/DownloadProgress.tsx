@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TEXTS } from '../ui/strings';
 import { FONT_FAMILY, THEME_SECONDARY } from '../ui/theme';
 
 export interface DownloadProgressProps<T> {
@@ -30,7 +31,7 @@ export function DownloadProgress<T>({
         <View style={[styles.fill, { backgroundColor: color, width: `${fill * 100}%` }]} />
       </View>
       <Text style={styles.count} testID={`${testID}-count`}>
-        {count + ' de ' + total}
+        {TEXTS.runProgress(count, total)}
       </Text>
     </View>
   );

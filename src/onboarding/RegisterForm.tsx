@@ -7,7 +7,7 @@ import { useWindowSize } from '../device/window';
 import { Background } from '../ui/Background';
 import { openPage } from '../ui/openPage';
 import { PickerField } from '../ui/PickerField';
-import { t } from '../ui/strings';
+import { t, TEXTS } from '../ui/strings';
 import { FONT_FAMILY } from '../ui/theme';
 import { EMAIL_KEYBOARD } from './emailKeyboard';
 import { AGE_OPTIONS, APP_USER_OPTIONS, isComplete, type PickerOption, sendRegistration } from './registration';
@@ -16,9 +16,6 @@ export interface RegisterFormProps {
   onRegister: () => void;
   onSkipped: () => void;
 }
-
-const INTRO =
-  'PARA MEJORAR LAS APPS Y SEGUIR DESARROLLANDO OTRAS NOS AYUDARIA QUE CONTESTES ESTAS CUATRO PREGUNTAS. \n\nES MUY IMPORTANTE PARA NOSOTROS. ¡GRACIAS!';
 
 const background = require('../res/background/fondo-amarillo.jpg');
 
@@ -41,8 +38,8 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
 
   useEffect(() => {
     if (!showRegister) return;
-    showAlert('REGISTRAR', 'PARA FINALIZAR EL REGISTRO DEBES COMPLETAR TODOS LOS CAMPOS.', [
-      { text: 'OK', onPress: () => setShowRegister(false) },
+    showAlert(TEXTS.register.register, TEXTS.register.incomplete, [
+      { text: TEXTS.ok, onPress: () => setShowRegister(false) },
     ]);
   }, [showRegister]);
 
@@ -58,7 +55,7 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
   };
 
   const _loadTerms = () => {
-    void openPage(settings.TERMS_URL, 'POLÍTICA DE PRIVACIDAD');
+    void openPage(settings.TERMS_URL, TEXTS.register.privacy);
   };
 
   return (
@@ -70,9 +67,9 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
           keyboardShouldPersistTaps="always"
           testID="register-scroll"
         >
-          <Text style={styles.intro}>{INTRO}</Text>
+          <Text style={styles.intro}>{TEXTS.register.intro}</Text>
 
-          <Text style={styles.label}>NOMBRE Y APELLIDO</Text>
+          <Text style={styles.label}>{TEXTS.register.name}</Text>
           <View style={styles.box}>
             <TextInput
               style={styles.input}
@@ -83,7 +80,7 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
             />
           </View>
 
-          <Text style={styles.label}>EMAIL</Text>
+          <Text style={styles.label}>{TEXTS.register.email}</Text>
           <View style={styles.box}>
             <TextInput
               style={styles.input}
@@ -97,9 +94,7 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
             />
           </View>
 
-          <Text style={styles.label}>
-            ¿QUIÉN ESTÁ DESCARGANDO LA APP ? (SELECCIONÁ LA OPCIÓN CON LA QUE MÁS TE IDENTIFIQUES)
-          </Text>
+          <Text style={styles.label}>{TEXTS.register.appUser}</Text>
           <View style={styles.box}>
             <PickerField
               options={pickerItems(APP_USER_OPTIONS)}
@@ -109,7 +104,7 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
             />
           </View>
 
-          <Text style={styles.label}>TU EDAD</Text>
+          <Text style={styles.label}>{TEXTS.register.age}</Text>
           <View style={styles.box}>
             <PickerField options={pickerItems(AGE_OPTIONS)} value={age} onChange={setAge} testID="register-age" />
           </View>
@@ -122,7 +117,7 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
             accessibilityRole="button"
             testID="register-skip"
           >
-            <Text style={styles.buttonText}>OMITIR</Text>
+            <Text style={styles.buttonText}>{TEXTS.skip}</Text>
           </Pressable>
           <Pressable
             style={[styles.button, styles.submit]}
@@ -130,12 +125,12 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
             accessibilityRole="button"
             testID="register-submit"
           >
-            <Text style={styles.buttonText}>REGISTRAR</Text>
+            <Text style={styles.buttonText}>{TEXTS.register.register}</Text>
           </Pressable>
         </View>
 
         <Pressable style={styles.privacy} onPress={_loadTerms} accessibilityRole="link" testID="register-privacy">
-          <Text style={styles.privacyText}>POLÍTICA DE PRIVACIDAD</Text>
+          <Text style={styles.privacyText}>{TEXTS.register.privacy}</Text>
         </Pressable>
       </Background>
     </View>

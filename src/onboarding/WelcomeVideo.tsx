@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../device/settings';
 import { ProgressRing } from '../ui/ProgressRing';
+import { TEXTS } from '../ui/strings';
 import { FONT_BOLD, FONT_FAMILY } from '../ui/theme';
 import { VideoPanel } from '../ui/VideoPanel';
 
@@ -21,7 +22,7 @@ export function WelcomeVideo({ onEnd }: WelcomeVideoProps) {
 
   return (
     <View style={styles.column} testID="stage-welcome-video">
-      <Text style={styles.title}>VIDEO DE BIENVENIDA</Text>
+      <Text style={styles.title}>{TEXTS.welcome.title}</Text>
       {isLoading ? (
         <View style={styles.ringBox}>
           <ProgressRing indeterminate color={ACCENT} size={60} testID="welcome-loading" />
@@ -36,7 +37,7 @@ export function WelcomeVideo({ onEnd }: WelcomeVideoProps) {
         testID="welcome-video"
       />
       <Pressable onPress={onEnd} testID="welcome-skip" accessibilityRole="button" style={styles.skip}>
-        <Text style={styles.skipText}>OMITIR</Text>
+        <Text style={styles.skipText}>{TEXTS.skip}</Text>
       </Pressable>
     </View>
   );

@@ -11,7 +11,7 @@ import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
 import { Card } from '../ui/Card';
 import { CardGrid } from '../ui/CardGrid';
-import { t } from '../ui/strings';
+import { t, TEXTS } from '../ui/strings';
 import { THEME_SECONDARY } from '../ui/theme';
 import { upperCase } from '../ui/upperCase';
 
@@ -54,7 +54,7 @@ export function Alphabetical({ navigation, route }: Props) {
     if (alertRaised.current) return;
     alertRaised.current = true;
     showAlert(upperCase(t('alphabetical_tab_title')), upperCase(t('alphabetical_dialog_description')), [
-      { text: 'OK', onPress: () => navigation.setParams({ showDialog: false }) },
+      { text: TEXTS.ok, onPress: () => navigation.setParams({ showDialog: false }) },
     ]);
   }, [showDialog, navigation]);
 

@@ -5,12 +5,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type HomeStackParams, navigateTo, PAGES } from '../app/navigation';
-import { showAlert } from '../device/alert';
 import { logEvent } from '../device/analytics';
 import { useWindowSize } from '../device/window';
 import { countStored, isShownStored, type RunEnding } from '../offline/bulkRun';
 import { DownloadProgress } from '../offline/DownloadProgress';
-import { alertRunFailure } from '../offline/runFailureAlert';
+import { alertRunFailure, confirmDeleteVideos } from '../offline/bulkAlerts';
 import { useBulkRun } from '../offline/useBulkRun';
 import { checkVideoFiles, getVideoFileName, type LocalVideo } from '../offline/videoFiles';
 import { Background } from '../ui/Background';
@@ -18,6 +17,7 @@ import { BaseHeader } from '../ui/BaseHeader';
 import { CardGrid } from '../ui/CardGrid';
 import { DownloadDialog } from '../ui/DownloadDialog';
 import { SelectableCard } from '../ui/SelectableCard';
+import { TEXTS } from '../ui/strings';
 import { FONT_FAMILY, TAB_BAR_ACTIVE_ICON, THEME_SECONDARY } from '../ui/theme';
 import { useFirstCategory } from './categoryState';
 import { Tutorial } from './Tutorial';
@@ -130,19 +130,12 @@ export function Category({ navigation, route }: Props) {
 
   useEffect(() => {
     if (!deleteDialog || firstCategory) return;
-    showAlert(
-      'BORRAR VIDEOS DE LA CATEGORÍA',
-      'VAS A BORRAR LOS VIDEOS DE ESTA CATEGORÍA. ESTA ACCIÓN PUEDE DEMORAR.',
-      [
-        { text: 'CANCELAR', onPress: () => navigation.setParams({ deleteDialog: false }) },
-        {
-          text: 'OK',
-          onPress: () => {
-            navigation.setParams({ deleteDialog: false });
-            _deleteVideos();
-          },
-        },
-      ],
+    confirmDeleteVideos(
+      () => navigation.setParams({ deleteDialog: false }),
+      () => {
+        navigation.setParams({ deleteDialog: false });
+        _deleteVideos();
+      },
     );
   }, [deleteDialog, firstCategory, navigation, _deleteVideos]);
 
@@ -164,7 +157,7 @@ export function Category({ navigation, route }: Props) {
       <Background src={BACKGROUND}>
         <View style={styles.countLine}>
           <Text style={styles.countText} testID="category-count">
-            {downloadedVideos + ' VIDEOS DESCARGADOS DE ' + total}
+            {TEXTS.category.storedCount(downloadedVideos, total)}
           </Text>
         </View>
         <CardGrid

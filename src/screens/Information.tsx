@@ -6,7 +6,7 @@ import { useTabScrollToTop } from '../app/navigation';
 import { settings } from '../device/settings';
 import { BaseHeader } from '../ui/BaseHeader';
 import { openPage } from '../ui/openPage';
-import { Strings, t } from '../ui/strings';
+import { Strings, t, TEXTS } from '../ui/strings';
 import { FONT_BOLD, FONT_FAMILY } from '../ui/theme';
 import { upperCase } from '../ui/upperCase';
 import { VideoPanel } from '../ui/VideoPanel';
@@ -24,7 +24,7 @@ export const NavigationOptions: NativeStackNavigationOptions = {
 };
 
 function _openLicences(): Promise<void> {
-  return openPage(settings.LICENCE_URL, 'LICENCIAS');
+  return openPage(settings.LICENCE_URL, TEXTS.information.licences);
 }
 
 function Logo({ src, style, testID }: { src: ImageSourcePropType; style: object; testID: string }) {
@@ -38,23 +38,23 @@ export function Information() {
     <ScrollView ref={scrollRef} testID="screen-Information" contentContainerStyle={styles.page}>
       <View style={styles.column}>
         <Logo src={PROJECT_LOGO} style={styles.projectLogo} testID="info-logo-project" />
-        <Text style={styles.heading}>ORVO</Text>
+        <Text style={styles.heading}>{TEXTS.information.project}</Text>
         <Text style={styles.description} testID="info-description">
           {upperCase(Strings.es.info_description)}
         </Text>
-        <Text style={styles.coordinationHeading}>COORDINACIÓN DEL PROYECTO</Text>
+        <Text style={styles.coordinationHeading}>{TEXTS.information.coordination}</Text>
         <Logo src={COORDINATION_LOGO} style={styles.partnerLogo} testID="info-logo-coordination" />
-        <Text style={styles.heading}>IDEA Y CONTENIDO</Text>
+        <Text style={styles.heading}>{TEXTS.information.content}</Text>
         <Logo src={CONTENT_LOGO} style={styles.partnerLogo} testID="info-logo-content" />
-        <Text style={styles.heading}>DESARROLLO</Text>
+        <Text style={styles.heading}>{TEXTS.information.development}</Text>
         <Logo src={DEVELOPMENT_LOGO} style={styles.partnerLogo} testID="info-logo-development" />
-        <Text style={styles.heading}>AGRADECIMIENTOS</Text>
-        <Text style={styles.subHeading}>{'A QUIENES FORMAN PARTE DE VELMIRA: '}</Text>
+        <Text style={styles.heading}>{TEXTS.information.thanks}</Text>
+        <Text style={styles.subHeading}>{TEXTS.information.velmiraMembers}</Text>
         <Text style={styles.plain}>{upperCase(namesLine(credits.velmiraMembers))}</Text>
         <Text style={styles.plain}>{upperCase(thanksLine(credits.furtherPerson))}</Text>
-        <Text style={styles.subHeading}>{'A LOS SEÑANTES SORDOS: '}</Text>
+        <Text style={styles.subHeading}>{TEXTS.information.deafSigners}</Text>
         <Text style={styles.plain}>{upperCase(namesLine(credits.deafSigners))}</Text>
-        <Text style={styles.subHeading}>{'AL STAFF DE CORBANT: '}</Text>
+        <Text style={styles.subHeading}>{TEXTS.information.corbantStaff}</Text>
         <Text style={styles.plain}>{upperCase(namesLine(credits.corbantStaff))}</Text>
         <Text style={styles.link} accessibilityRole="link" onPress={_openLicences} testID="info-licence-link">
           {settings.LICENCE_URL}

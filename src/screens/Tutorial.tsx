@@ -12,6 +12,7 @@ import {
 
 import { useWindowSize } from '../device/window';
 import { CloseButton } from '../ui/CloseButton';
+import { TEXTS } from '../ui/strings';
 import { slideAt } from './categoryState';
 
 const PAGES = [
@@ -72,7 +73,7 @@ export function Tutorial({ onClose }: TutorialProps) {
           ))}
         </View>
         <View style={styles.close}>
-          <CloseButton text="Saltar Intro" onPress={onClose} testID="tutorial-close" />
+          <CloseButton text={TEXTS.tutorial.close} onPress={onClose} testID="tutorial-close" />
         </View>
       </View>
     </Modal>

@@ -13,6 +13,7 @@ import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
 import { getCardPadding, getCardWidth } from '../ui/metrics';
 import { ProgressRing } from '../ui/ProgressRing';
+import { TEXTS } from '../ui/strings';
 import { FONT_BOLD, THEME_SECONDARY } from '../ui/theme';
 import { VideoPanel } from '../ui/VideoPanel';
 import { signNeighbours } from './signVideo';
@@ -30,8 +31,6 @@ export const NavigationOptions = ({
 const BACKGROUND = require('../res/background/fondo-amarillo.jpg');
 const RING_COLOR = 'green';
 const ARROW_COLOR = '#5D5D5D';
-export const DOWNLOAD_FAILED_MESSAGE = 'NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.';
-export const RETRY_LABEL = 'REINTENTAR';
 
 /** One sign: its stored video looping, its still, and arrows to its neighbours. */
 export function VideoPlayer({ navigation, route }: Props) {
@@ -72,10 +71,10 @@ export function VideoPlayer({ navigation, route }: Props) {
           {state.failed ? (
             <>
               <Text style={styles.failure} testID="video-download-failed">
-                {DOWNLOAD_FAILED_MESSAGE}
+                {TEXTS.sign.downloadFailed}
               </Text>
               <Pressable accessibilityRole="button" onPress={retry} style={styles.retry} testID="video-download-retry">
-                <Text style={styles.retryText}>{RETRY_LABEL}</Text>
+                <Text style={styles.retryText}>{TEXTS.retry}</Text>
               </Pressable>
             </>
           ) : (

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TEXTS } from './strings';
 import { FONT_BOLD, FONT_THIN } from './theme';
 
 export interface DownloadDialogProps {
@@ -16,13 +17,11 @@ export function DownloadDialog({ visible, amount, total, onCancel, onOk }: Downl
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop} testID="download-dialog">
         <View style={styles.panel}>
-          <Text style={styles.title}>DESCARGA VIDEOS</Text>
+          <Text style={styles.title}>{TEXTS.downloadDialog.title}</Text>
           <Text style={styles.body} testID="download-dialog-amount">
-            {'VAS A DESCARGAR ' + amount + ' DE ' + total + ' VIDEOS.'}
+            {TEXTS.downloadDialog.amount(amount, total)}
           </Text>
-          <Text style={styles.body}>
-            ESTA ACCION PUEDE DEMORAR Y LA DESCARGA DE LOS VIDEOS SERÁ INTERRUMPIDA SI SE CIERRA LA APLICACION.
-          </Text>
+          <Text style={styles.body}>{TEXTS.downloadDialog.warning}</Text>
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
@@ -30,10 +29,10 @@ export function DownloadDialog({ visible, amount, total, onCancel, onOk }: Downl
               onPress={onCancel}
               style={styles.button}
             >
-              <Text style={styles.buttonText}>CANCEL</Text>
+              <Text style={styles.buttonText}>{TEXTS.downloadDialog.cancel}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" testID="download-dialog-ok" onPress={onOk} style={styles.button}>
-              <Text style={styles.buttonText}>OK</Text>
+              <Text style={styles.buttonText}>{TEXTS.ok}</Text>
             </Pressable>
           </View>
         </View>

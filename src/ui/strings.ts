@@ -70,3 +70,80 @@ function currentTable(): Partial<Record<StringKey, string>> {
 export function t(key: StringKey): string {
   return currentTable()[key] ?? Strings.es[key];
 }
+
+/**
+ * Every other text of the app: fixed Spanish, the same on every device whatever its language, and
+ * shown as written here. Grouped by where it shows; a text shown in several places is written once.
+ */
+export const TEXTS = {
+  ok: 'OK',
+  cancel: 'CANCELAR',
+  retry: 'REINTENTAR',
+  skip: 'OMITIR',
+  tabs: { alphabet: 'ABC' },
+  welcome: { title: 'VIDEO DE BIENVENIDA' },
+  register: {
+    intro:
+      'PARA MEJORAR LAS APPS Y SEGUIR DESARROLLANDO OTRAS NOS AYUDARIA QUE CONTESTES ESTAS CUATRO PREGUNTAS. \n\nES MUY IMPORTANTE PARA NOSOTROS. ¡GRACIAS!',
+    name: 'NOMBRE Y APELLIDO',
+    email: 'EMAIL',
+    appUser: '¿QUIÉN ESTÁ DESCARGANDO LA APP ? (SELECCIONÁ LA OPCIÓN CON LA QUE MÁS TE IDENTIFIQUES)',
+    age: 'TU EDAD',
+    /** The send button, and the title of the alert that asks for every answer. */
+    register: 'REGISTRAR',
+    incomplete: 'PARA FINALIZAR EL REGISTRO DEBES COMPLETAR TODOS LOS CAMPOS.',
+    /** The link under the form, and the page named when it cannot be opened. */
+    privacy: 'POLÍTICA DE PRIVACIDAD',
+  },
+  tutorial: { close: 'Saltar Intro' },
+  category: {
+    storedCount: (stored: number, total: number) => `${stored} VIDEOS DESCARGADOS DE ${total}`,
+  },
+  downloadManager: { delete: 'BORRAR', download: 'DESCARGAR' },
+  /** The app's own dialog before a bulk download; its cancel button is in English, as it always was. */
+  downloadDialog: {
+    title: 'DESCARGA VIDEOS',
+    amount: (amount: number, total: number) => `VAS A DESCARGAR ${amount} DE ${total} VIDEOS.`,
+    warning: 'ESTA ACCION PUEDE DEMORAR Y LA DESCARGA DE LOS VIDEOS SERÁ INTERRUMPIDA SI SE CIERRA LA APLICACION.',
+    cancel: 'CANCEL',
+  },
+  /** The alert before removing the videos of a category or of the selected categories. */
+  deleteVideos: {
+    title: 'BORRAR VIDEOS DE LA CATEGORÍA',
+    message: 'VAS A BORRAR LOS VIDEOS DE ESTA CATEGORÍA. ESTA ACCIÓN PUEDE DEMORAR.',
+  },
+  /** The count under a bulk run's bar. */
+  runProgress: (count: number, total: number) => `${count} de ${total}`,
+  /** The alert at the end of a bulk run where some videos failed, by the run's action. */
+  runFailure: {
+    download: {
+      title: 'DESCARGA INCOMPLETA',
+      message: (count: number) =>
+        (count === 1 ? 'NO SE PUDO DESCARGAR 1 VIDEO.' : `NO SE PUDIERON DESCARGAR ${count} VIDEOS.`) +
+        ' REVISÁ TU CONEXIÓN E INTENTÁ DE NUEVO.',
+    },
+    delete: {
+      title: 'BORRADO INCOMPLETO',
+      message: (count: number) =>
+        (count === 1 ? 'NO SE PUDO BORRAR 1 VIDEO.' : `NO SE PUDIERON BORRAR ${count} VIDEOS.`) + ' INTENTÁ DE NUEVO.',
+    },
+  },
+  sign: { downloadFailed: 'NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.' },
+  information: {
+    project: 'ORVO',
+    coordination: 'COORDINACIÓN DEL PROYECTO',
+    content: 'IDEA Y CONTENIDO',
+    development: 'DESARROLLO',
+    thanks: 'AGRADECIMIENTOS',
+    velmiraMembers: 'A QUIENES FORMAN PARTE DE VELMIRA: ',
+    deafSigners: 'A LOS SEÑANTES SORDOS: ',
+    corbantStaff: 'AL STAFF DE CORBANT: ',
+    /** The page named when the licence link cannot be opened. */
+    licences: 'LICENCIAS',
+  },
+  /** The alert when the device has nothing to open a web page with. */
+  pageNotOpened: {
+    title: 'NO SE PUDO ABRIR EL ENLACE',
+    message: (page: string) => `NO HAY UNA APLICACIÓN PARA ABRIR LA PÁGINA DE ${page} EN ESTE DISPOSITIVO.`,
+  },
+} as const;
