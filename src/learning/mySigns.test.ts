@@ -1,15 +1,6 @@
 import { categories, findCategoryByName } from '../catalogue';
 import type { VideoEntry } from '../catalogue/types';
-import {
-  addSign,
-  hasSign,
-  mySignEntries,
-  neighboursInList,
-  parseMySigns,
-  removeSign,
-  serialiseMySigns,
-  signNameOf,
-} from './mySigns';
+import { addSign, hasSign, mySignEntries, neighboursInList, removeSign, signNameOf } from './mySigns';
 
 function sign(category: string, name: string): VideoEntry {
   const entry = findCategoryByName(category)?.videos.find((video) => video.name_es === name);
@@ -17,27 +8,15 @@ function sign(category: string, name: string): VideoEntry {
   return entry;
 }
 
-describe('the stored list', () => {
-  it.each([
-    [null, []],
-    ['', []],
-    ['no es json', []],
-    ['{"a":1}', []],
-    ['"a"', []],
-    ['["casa","a",3,null,"","casa","b"]', ['casa', 'a', 'b']],
-    ['["aplaudir-(oyentes)"]', ['aplaudir-(oyentes)']],
-  ])('%j reads as %j', (stored, list) => {
-    expect(parseMySigns(stored)).toEqual(list);
-  });
-
-  it('reads back what it wrote, in the order added', () => {
+describe('the list', () => {
+  it('keeps each sign once, in the order added', () => {
     let list = addSign([], 'casa');
     list = addSign(list, 'aplaudir-(oyentes)');
     list = addSign(list, 'casa');
     list = addSign(list, 'a');
     list = removeSign(list, 'aplaudir-(oyentes)');
     list = addSign(list, 'aplaudir-(oyentes)');
-    expect(parseMySigns(serialiseMySigns(list))).toEqual(['casa', 'a', 'aplaudir-(oyentes)']);
+    expect(list).toEqual(['casa', 'a', 'aplaudir-(oyentes)']);
     expect(hasSign(list, 'casa')).toBe(true);
     expect(hasSign(list, 'b')).toBe(false);
   });

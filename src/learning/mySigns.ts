@@ -13,26 +13,6 @@ export function signNameOf(entry: Pick<VideoEntry, 'video'>): string {
   return file.endsWith('.mp4') ? file.slice(0, -'.mp4'.length) : file;
 }
 
-/**
- * The stored list, oldest first. A value that cannot be read (damaged, or written by something
- * else) reads as an empty list rather than breaking the screens; repeats keep their first place.
- */
-export function parseMySigns(stored: string | null): string[] {
-  if (stored === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  return [...new Set(value.filter((name): name is string => typeof name === 'string' && name !== ''))];
-}
-
-export function serialiseMySigns(list: MySigns): string {
-  return JSON.stringify(list);
-}
-
 export function hasSign(list: MySigns, name: string): boolean {
   return list.includes(name);
 }

@@ -9,6 +9,9 @@ describe('stored names and values', () => {
         skipped: true,
         firstCategory: false,
         analyticsQueue: [{ id: 'a' }],
+        slowMotion: true,
+        mirror: false,
+        mySigns: ['casa', 'aplaudir-(oyentes)'],
       }),
     ).toEqual({
       hasViewedVideo: 'true',
@@ -16,6 +19,9 @@ describe('stored names and values', () => {
       skipped: 'true',
       firstCategory: 'false',
       analyticsQueue: '[{"id":"a"}]',
+      slowMotion: 'true',
+      mirror: 'false',
+      mySigns: '["casa","aplaudir-(oyentes)"]',
     });
   });
 });
@@ -58,5 +64,18 @@ describe('analyticsQueue', () => {
     ['[1,{"id":"x"}]', [1, { id: 'x' }]],
   ])('stored %p reads as %j', (stored, events) => {
     expect(STORAGE_SCHEMA.analyticsQueue.decode(stored)).toEqual(events);
+  });
+});
+
+describe('mySigns', () => {
+  it.each([
+    [null, []],
+    ['', []],
+    ['no es json', []],
+    ['{"a":1}', []],
+    ['"casa"', []],
+    ['["casa","a",3,null,"","casa","b"]', ['casa', 'a', 'b']],
+  ])('stored %p reads as %j', (stored, names) => {
+    expect(STORAGE_SCHEMA.mySigns.decode(stored)).toEqual(names);
   });
 });

@@ -14,6 +14,12 @@ export interface StoredValues {
   firstCategory: boolean;
   /** Analytics events not yet accepted by the collector, oldest first, each checked again on reading. */
   analyticsQueue: readonly unknown[];
+  /** Signs play at half speed. */
+  slowMotion: boolean;
+  /** Signs play flipped left to right. */
+  mirror: boolean;
+  /** The learner's own signs ("MIS SEÑAS"), by video file name without ".mp4", in the order added. */
+  mySigns: readonly string[];
 }
 
 export type StorageKey = keyof StoredValues;
@@ -51,12 +57,23 @@ const jsonArray: Codec<readonly unknown[]> = {
   },
 };
 
+/** A JSON array of names: anything that is not a non-empty text is dropped, and so are repeats. */
+const nameList: Codec<readonly string[]> = {
+  encode: (names) => JSON.stringify(names),
+  decode: (stored) => [
+    ...new Set(jsonArray.decode(stored).filter((name): name is string => typeof name === 'string' && name !== '')),
+  ],
+};
+
 export const STORAGE_SCHEMA: { readonly [K in StorageKey]: Codec<StoredValues[K]> } = {
   hasViewedVideo: flag,
   hasRegistred: flag,
   skipped: flag,
   firstCategory: untilFalse,
   analyticsQueue: jsonArray,
+  slowMotion: flag,
+  mirror: flag,
+  mySigns: nameList,
 };
 
 /** The store's entries for these values, e.g. to seed a browser profile in tests. */
