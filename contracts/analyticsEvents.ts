@@ -12,6 +12,10 @@ export interface AnalyticsEvents {
   category_view: { category: string };
   category_download: { category: string };
   video_played: { video: string };
+  /** A word spelled on the Alphabet screen: how many letters, never the word (often a person's name). */
+  fingerspell: { letters: string };
+  /** A practice round played to its end: right answers out of questions asked, as decimal text. */
+  practice_finished: { category: string; score: string; of: string };
 }
 
 export type AnalyticsEventName = keyof AnalyticsEvents;
@@ -24,6 +28,8 @@ export const ANALYTICS_EVENT_PARAMS: { [K in AnalyticsEventName]: readonly (keyo
   category_view: ['category'],
   category_download: ['category'],
   video_played: ['video'],
+  fingerspell: ['letters'],
+  practice_finished: ['category', 'score', 'of'],
 };
 
 /** An event as it travels: a unique id and the time it happened, so a retried batch is not counted twice. */

@@ -31,6 +31,8 @@ const GOOD: LoggedEvent[] = [
   { id: 'mjz1-abc-4', name: 'video_played', params: { video: 'a.mp4' }, time: TIME },
   { id: 'mjz1-abc-5', name: 'registered', params: {}, time: TIME },
   { id: 'mjz1-abc-6', name: 'skip_register', params: {}, time: TIME },
+  { id: 'mjz1-abc-7', name: 'fingerspell', params: { letters: '8' }, time: TIME },
+  { id: 'mjz1-abc-8', name: 'practice_finished', params: { category: 'CASA', score: '8', of: '10' }, time: TIME },
 ];
 
 function stored(): { id: string; name: string; params: string; time: string }[] {
@@ -106,7 +108,7 @@ test.each<[string, string, number]>([
 test('a good batch of every event is stored as sent', async () => {
   const response = await send(JSON.stringify({ events: GOOD }));
   expect(response.status).toBe(200);
-  expect(await response.json()).toEqual({ stored: 6, duplicates: 0 });
+  expect(await response.json()).toEqual({ stored: GOOD.length, duplicates: 0 });
   expect(
     stored().map((row) => ({ id: row.id, name: row.name, params: JSON.parse(row.params), time: row.time })),
   ).toEqual(GOOD);
@@ -115,12 +117,15 @@ test('a good batch of every event is stored as sent', async () => {
 test('a retried batch is not counted twice, also when it overlaps a new one', async () => {
   expect(await (await send(JSON.stringify({ events: GOOD.slice(0, 4) }))).json()).toEqual({ stored: 4, duplicates: 0 });
   expect(await (await send(JSON.stringify({ events: GOOD.slice(0, 4) }))).json()).toEqual({ stored: 0, duplicates: 4 });
-  expect(await (await send(JSON.stringify({ events: GOOD.slice(2) }))).json()).toEqual({ stored: 2, duplicates: 2 });
+  expect(await (await send(JSON.stringify({ events: GOOD.slice(2) }))).json()).toEqual({
+    stored: GOOD.length - 4,
+    duplicates: 2,
+  });
   expect(await (await send(JSON.stringify({ events: [GOOD[0], GOOD[0]] }))).json()).toEqual({
     stored: 0,
     duplicates: 2,
   });
-  expect(stored()).toHaveLength(6);
+  expect(stored()).toHaveLength(GOOD.length);
 });
 
 test('a beacon sent as text/plain is taken like JSON, and its copy sent later is a duplicate', async () => {
@@ -154,6 +159,6 @@ test('events survive a restart and a retried batch after it is still a duplicate
   await send(JSON.stringify({ events: GOOD }));
   await host.close();
   host = await startApiHost({ port: 0, dbFile, apiKey: 'local-key', allowedOrigins: [APP] });
-  expect(await (await send(JSON.stringify({ events: GOOD }))).json()).toEqual({ stored: 0, duplicates: 6 });
-  expect(stored()).toHaveLength(6);
+  expect(await (await send(JSON.stringify({ events: GOOD }))).json()).toEqual({ stored: 0, duplicates: GOOD.length });
+  expect(stored()).toHaveLength(GOOD.length);
 });

@@ -46,6 +46,8 @@ beforeAll(async () => {
       // 22:00 in Buenos Aires on 2 December, so still inside a period ending that day.
       at('e10', 'app_started', {}, '2026-12-03T01:00:00.000Z'),
       at('e11', 'app_started', {}, '2026-12-03T04:00:00.000Z'),
+      at('e12', 'practice_finished', { category: 'COLORES', score: '8', of: '10' }, '2026-12-02T13:10:00.000Z'),
+      at('e13', 'fingerspell', { letters: '5' }, '2026-12-02T13:11:00.000Z'),
     ],
     '2026-12-03T05:00:00.000Z',
   );
@@ -116,6 +118,8 @@ test('the report counts a period of Buenos Aires days and ranks categories and v
     ['"video_played"', 3],
     ['"app_started"', 2],
     ['"category_download"', 1],
+    ['"fingerspell"', 1],
+    ['"practice_finished"', 1],
     ['"registered"', 0],
     ['"skip_register"', 0],
   ]);

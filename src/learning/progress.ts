@@ -36,7 +36,7 @@ function isRecord(value: unknown): value is SignRecord {
  * The stored progress, as far as it can be read: a broken or foreign value loses only the
  * records it breaks, never the screen.
  */
-export function parseProgress(text: string | null): PracticeProgress {
+export function parseProgress(text: string | null | undefined): PracticeProgress {
   if (!text) return NO_PROGRESS;
   let stored: unknown;
   try {

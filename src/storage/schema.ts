@@ -1,3 +1,5 @@
+import { type PracticeProgress, parseProgress, serializeProgress } from '../learning/progress';
+
 /**
  * Every key the app keeps in the device's key-value store, and the type of its value. The names
  * are the ones stored on devices since the first version: never rename one. A new key is one
@@ -20,6 +22,8 @@ export interface StoredValues {
   mirror: boolean;
   /** The learner's own signs ("MIS SEÑAS"), by video file name without ".mp4", in the order added. */
   mySigns: readonly string[];
+  /** Practice rounds: each sign's Leitner box and the categories practised. */
+  practiceProgress: PracticeProgress;
 }
 
 export type StorageKey = keyof StoredValues;
@@ -74,6 +78,7 @@ export const STORAGE_SCHEMA: { readonly [K in StorageKey]: Codec<StoredValues[K]
   slowMotion: flag,
   mirror: flag,
   mySigns: nameList,
+  practiceProgress: { encode: serializeProgress, decode: parseProgress },
 };
 
 /** The store's entries for these values, e.g. to seed a browser profile in tests. */
