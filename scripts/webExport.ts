@@ -6,33 +6,32 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, '.cache', 'web');
-const HASH_FILE = path.join(WEB_DIR, '.source-hash');
 const INPUTS = ['src', 'contracts', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'];
 
-async function hashInto(hash: ReturnType<typeof createHash>, target: string): Promise<void> {
+async function hashInto(hash: ReturnType<typeof createHash>, root: string, target: string): Promise<void> {
   if (!existsSync(target)) return;
   const entries = await readdir(target, { withFileTypes: true }).catch(() => null);
   if (!entries) {
-    hash.update(path.relative(ROOT, target));
+    hash.update(path.relative(root, target));
     hash.update(await readFile(target));
     return;
   }
   for (const entry of entries.sort((a, b) => a.name.localeCompare(b.name))) {
     if (entry.name.endsWith('.test.ts') || entry.name.endsWith('.test.tsx') || entry.name === '__tests__') continue;
-    await hashInto(hash, path.join(target, entry.name));
+    await hashInto(hash, root, path.join(target, entry.name));
   }
 }
 
-async function sourceHash(): Promise<string> {
+async function sourceHash(root: string, inputs: readonly string[]): Promise<string> {
   const hash = createHash('sha256');
-  for (const input of INPUTS) await hashInto(hash, path.join(ROOT, input));
+  for (const input of inputs) await hashInto(hash, root, path.join(root, input));
   return hash.digest('hex');
 }
 
-function run(command: string, args: string[]): Promise<void> {
+function run(command: string, args: string[], cwd: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
-      cwd: ROOT,
+      cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
@@ -46,51 +45,60 @@ function run(command: string, args: string[]): Promise<void> {
   });
 }
 
-const LOCK_DIR = path.join(ROOT, '.cache', 'web.lock');
 const STALE_LOCK_MS = 10 * 60 * 1000;
 
 // Test runs and `npm start` may build at the same time: one builds, the others wait and reuse it.
-async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
-  await mkdir(path.dirname(LOCK_DIR), { recursive: true });
+async function withBuildLock<T>(lockDir: string, work: () => Promise<T>): Promise<T> {
+  await mkdir(path.dirname(lockDir), { recursive: true });
   for (;;) {
     try {
-      await mkdir(LOCK_DIR);
+      await mkdir(lockDir);
       break;
     } catch {
-      const info = await stat(LOCK_DIR).catch(() => null);
-      if (info && Date.now() - info.mtimeMs > STALE_LOCK_MS) await rm(LOCK_DIR, { recursive: true, force: true });
+      const info = await stat(lockDir).catch(() => null);
+      if (info && Date.now() - info.mtimeMs > STALE_LOCK_MS) await rm(lockDir, { recursive: true, force: true });
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
   }
   try {
     return await work();
   } finally {
-    await rm(LOCK_DIR, { recursive: true, force: true });
+    await rm(lockDir, { recursive: true, force: true });
   }
 }
 
-/** The web export, rebuilt only when the app's sources changed since the last build. */
-export function ensureWebExport(log: (line: string) => void = () => undefined): Promise<string> {
-  return withBuildLock(() => buildIfStale(log));
+export interface CachedExport {
+  /** The Expo project to export (its package.json, app config and entry). */
+  projectRoot: string;
+  /** Files and folders, relative to `projectRoot`, whose content decides whether to rebuild. */
+  inputs: readonly string[];
+  outDir: string;
+  log?: (line: string) => void;
 }
 
-async function buildIfStale(log: (line: string) => void): Promise<string> {
-  const hash = await sourceHash();
-  const built = await readFile(HASH_FILE, 'utf8').catch(() => '');
-  if (built === hash && existsSync(path.join(WEB_DIR, 'index.html'))) return WEB_DIR;
-  log('Construyendo la versión web…');
-  const staging = `${WEB_DIR}-${process.pid}`;
-  await rm(staging, { recursive: true, force: true });
-  await run(process.execPath, [
-    require.resolve('expo/bin/cli'),
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    staging,
-  ]);
-  await writeFile(path.join(staging, '.source-hash'), hash);
-  await rm(WEB_DIR, { recursive: true, force: true });
-  await rename(staging, WEB_DIR);
-  return WEB_DIR;
+/** `expo export --platform web` of a project, rebuilt only when its inputs changed since the last build. */
+export function ensureExport(spec: CachedExport): Promise<string> {
+  return withBuildLock(`${spec.outDir}.lock`, async () => {
+    const hashFile = path.join(spec.outDir, '.source-hash');
+    const hash = await sourceHash(spec.projectRoot, spec.inputs);
+    const built = await readFile(hashFile, 'utf8').catch(() => '');
+    if (built === hash && existsSync(path.join(spec.outDir, 'index.html'))) return spec.outDir;
+    spec.log?.('Construyendo la versión web…');
+    const staging = `${spec.outDir}-${process.pid}`;
+    await rm(staging, { recursive: true, force: true });
+    await run(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', staging],
+      spec.projectRoot,
+    );
+    await writeFile(path.join(staging, '.source-hash'), hash);
+    await rm(spec.outDir, { recursive: true, force: true });
+    await rename(staging, spec.outDir);
+    return spec.outDir;
+  });
+}
+
+/** The app's web export, rebuilt only when the app's sources changed since the last build. */
+export function ensureWebExport(log: (line: string) => void = () => undefined): Promise<string> {
+  return ensureExport({ projectRoot: ROOT, inputs: INPUTS, outDir: WEB_DIR, log });
 }

@@ -1,12 +1,13 @@
 import { readdir } from 'node:fs/promises';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, startStack, VIDEO_DIR } from '../../e2e/harness';
-import { referenceClient } from './referenceClient';
-import { type BenchResult, median } from './types';
+import { launchBrowser, openApp, type Stack, startStack, VIDEO_DIR } from '../../e2e/harness';
+import { startReferenceClient } from './referenceClient';
+import { alternate, type BenchResult, median } from './types';
 
 const CATEGORY_COUNT = 28;
+const ROUNDS = 3;
 
 async function metric(cdp: CDPSession, name: string): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
@@ -35,18 +36,18 @@ async function tabSwitch(page: Page): Promise<number> {
   return time;
 }
 
-/** Every category selected and downloaded in the browser, beside a plain parallel fetch of the same files. */
-export async function benchDownloadManager(): Promise<BenchResult[]> {
-  const stack = await startStack();
-  const browser = await launchBrowser();
-  try {
-    const files = (await readdir(VIDEO_DIR)).filter((name) => name.endsWith('.mp4'));
-    // The median of three: one run alone swings with the host's cache and the machine's load.
-    const references: number[] = [];
-    for (let run = 0; run < 3; run++) references.push(await referenceClient(stack.settings.VIDEO_BASE_URL, files));
-    const reference = median(references);
+interface AppRun {
+  wall: number;
+  heapBefore: number;
+  heapPeak: number;
+  busy: number;
+  switchTime: number;
+}
 
-    const { page, context } = await openApp(browser, stack, { skipOnboarding: true, skipTutorial: true });
+/** Every category selected and downloaded through the Download manager, in a fresh profile. */
+async function appRun(browser: Browser, stack: Stack): Promise<AppRun> {
+  const { page, context } = await openApp(browser, stack, { skipOnboarding: true, skipTutorial: true });
+  try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.getByTestId('tab-Download').click();
@@ -70,18 +71,41 @@ export async function benchDownloadManager(): Promise<BenchResult[]> {
     const wall = performance.now() - started;
     const busy = (await metric(cdp, 'TaskDuration')) - busyBefore;
     if (await page.getByTestId('alert').count()) throw new Error('the bulk download ended with failures');
+    return { wall, heapBefore, heapPeak, busy, switchTime };
+  } finally {
     await context.close();
+  }
+}
+
+/**
+ * Every category selected and downloaded in the browser, beside a plain parallel fetch of the same
+ * files from a Node process of its own; the runs alternated, medians of three.
+ */
+export async function benchDownloadManager(): Promise<BenchResult[]> {
+  const stack = await startStack();
+  const browser = await launchBrowser();
+  const client = startReferenceClient();
+  try {
+    const files = (await readdir(VIDEO_DIR)).filter((name) => name.endsWith('.mp4'));
+    const base = stack.settings.VIDEO_BASE_URL;
+    // A first pass warms the host's file cache for both alike.
+    await client.run(base, files);
+    const runs = await alternate<number | AppRun, 'reference' | 'app'>(ROUNDS, {
+      reference: () => client.run(base, files),
+      app: () => appRun(browser, stack),
+    });
+    const reference = median(runs.reference as number[]);
+    const app = runs.app as AppRun[];
+    const of = (pick: (run: AppRun) => number) => median(app.map(pick));
+    const wall = of((run) => run.wall);
+    const heapPeak = Math.max(...app.map((run) => run.heapPeak));
+    const heapGrowth = Math.max(...app.map((run) => run.heapPeak - run.heapBefore));
 
     return [
       {
-        name: 'download manager: 833 videos, wall time',
+        name: `download manager: 833 videos, wall time (median of ${ROUNDS}; baseline: reference client, own process)`,
         value: Math.round(wall),
-        unit: 'ms',
-        target: `≤ ${Math.round(reference * 1.5)} ms (1.5 × reference)`,
-      },
-      {
-        name: 'download manager: reference client (Node, parallel, median of 3)',
-        value: Math.round(reference),
+        baseline: Math.round(reference),
         unit: 'ms',
       },
       {
@@ -93,19 +117,24 @@ export async function benchDownloadManager(): Promise<BenchResult[]> {
       { name: 'download manager: peak JS heap', value: Number((heapPeak / 2 ** 20).toFixed(1)), unit: 'MB' },
       {
         name: 'download manager: JS heap growth (peak)',
-        value: Number(((heapPeak - heapBefore) / 2 ** 20).toFixed(1)),
+        value: Number((heapGrowth / 2 ** 20).toFixed(1)),
         unit: 'MB',
         target: '< 50 MB',
       },
-      { name: 'download manager: main-thread busy time during the run', value: Math.round(busy * 1000), unit: 'ms' },
+      {
+        name: 'download manager: main-thread busy time during the run',
+        value: Math.round(of((run) => run.busy) * 1000),
+        unit: 'ms',
+      },
       {
         name: 'download manager: tab switch during the run',
-        value: Math.round(switchTime),
+        value: Math.round(of((run) => run.switchTime)),
         unit: 'ms',
         target: '≤ 100 ms',
       },
     ];
   } finally {
+    client.close();
     await browser.close();
     await stack.close();
   }

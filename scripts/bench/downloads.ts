@@ -7,8 +7,8 @@ import { signList } from '../../src/catalogue/signs';
 import { launchChromium } from '../chromium';
 import { ensureClips } from '../clips';
 import { ROOT } from '../webExport';
-import { referenceClient } from './referenceClient';
-import { type BenchResult, median } from './types';
+import { startReferenceClient } from './referenceClient';
+import { alternate, type BenchResult, median } from './types';
 
 const VIDEO_DIR = path.join(ROOT, '.cache', 'videos');
 const RUNS = 3;
@@ -61,48 +61,47 @@ async function browserRun(
 
 /**
  * Every catalogue entry downloaded at once through VideoFiles in headless Chromium (its file
- * system and transfer pool), beside a plain parallel fetch of the same files from Node.
+ * system and transfer pool), beside a plain parallel fetch of the same files from a Node process
+ * of its own, the runs alternated.
  */
 export async function benchDownloads(): Promise<BenchResult[]> {
   await ensureClips(VIDEO_DIR);
   const entries = signList().map((sign) => `${sign.videoSlug}.mp4`);
   const files = [...new Set(entries)];
   const servers = await serveVideoFilesFixture(VIDEO_DIR);
+  const client = startReferenceClient();
   const browser = await launchChromium();
   try {
     const base = `${servers.videos.url}/videos`;
-    await referenceClient(base, files);
-    const reference = median(await sequence(RUNS, () => referenceClient(base, files)));
-
-    const runs = await sequence(RUNS, () =>
-      browserRun(browser, servers.pageUrl, (page) => inPage(page, 'downloadAllQuietly', entries)),
+    // A first pass warms the host's file cache for every contender alike.
+    await client.run(base, files);
+    const inBrowser = (method: (page: Page) => Promise<number>) => () => browserRun(browser, servers.pageUrl, method);
+    const pooled = Object.fromEntries(
+      POOL_SIZES.map((size) => [
+        `pool of ${size}`,
+        inBrowser((page) => inPage(page, 'downloadAllWithPool', entries, size)),
+      ]),
     );
-    const wall = median(runs.map((r) => r.wall));
-    const heap = Math.max(...runs.map((r) => r.heapGrowth));
-
-    const byPool: BenchResult[] = [];
-    for (const size of POOL_SIZES) {
-      const pooled = await sequence(RUNS, () =>
-        browserRun(browser, servers.pageUrl, (page) => inPage(page, 'downloadAllWithPool', entries, size)),
-      );
-      byPool.push({
-        name: `downloads: pool of ${size}, wall time`,
-        value: Math.round(median(pooled.map((r) => r.wall))),
-        unit: 'ms',
-      });
-    }
+    const { reference, ...browserRuns } = await alternate<number | BrowserRun, string>(RUNS, {
+      reference: () => client.run(base, files),
+      app: inBrowser((page) => inPage(page, 'downloadAllQuietly', entries)),
+      ...pooled,
+    });
+    const ref = median(reference as number[]);
+    const wallOf = (name: string) => median((browserRuns[name] as BrowserRun[]).map((run) => run.wall));
+    const wall = wallOf('app');
+    const heap = Math.max(...(browserRuns.app as BrowserRun[]).map((run) => run.heapGrowth));
 
     return [
       {
-        name: `downloads: ${entries.length} entries (${files.length} files) through VideoFiles, wall time`,
+        name: `downloads: ${entries.length} entries (${files.length} files) through VideoFiles, wall time (baseline: reference client, own process)`,
         value: Math.round(wall),
+        baseline: Math.round(ref),
         unit: 'ms',
-        target: `≤ ${Math.round(reference * 1.5)} ms (1.5 × reference)`,
       },
-      { name: 'downloads: reference client (Node, all at once)', value: Math.round(reference), unit: 'ms' },
       {
-        name: 'downloads: wall time / reference',
-        value: Number((wall / reference).toFixed(2)),
+        name: 'downloads: wall time / reference client',
+        value: Number((wall / ref).toFixed(2)),
         unit: '×',
         target: '≤ 1.5',
       },
@@ -112,26 +111,23 @@ export async function benchDownloads(): Promise<BenchResult[]> {
         unit: 'MB',
         target: '< 50 MB',
       },
-      ...byPool,
+      ...POOL_SIZES.map((size): BenchResult => ({
+        name: `downloads: pool of ${size}, wall time`,
+        value: Math.round(wallOf(`pool of ${size}`)),
+        baseline: Math.round(ref),
+        unit: 'ms',
+      })),
     ];
   } finally {
+    client.close();
     await browser.close();
     await servers.close();
   }
 }
 
-async function sequence<T>(times: number, make: () => Promise<T>): Promise<T[]> {
-  const results: T[] = [];
-  for (let i = 0; i < times; i++) results.push(await make());
-  return results;
-}
-
 if (require.main === module) {
   benchDownloads()
-    .then((results) => {
-      for (const r of results)
-        console.log(`${r.name}: ${r.value} ${r.unit}${r.target ? `  (objetivo ${r.target})` : ''}`);
-    })
+    .then((results) => console.table(results))
     .catch((error: unknown) => {
       console.error(error);
       process.exit(1);

@@ -4,10 +4,15 @@ import { benchRegister } from './register';
 import { benchSearch } from './search';
 import { benchSearchTyping } from './searchTyping';
 import { benchSign } from './sign';
+import { benchSizes } from './sizes';
 import { benchStartup } from './startup';
 import type { BenchResult } from './types';
 
+// A benchmark is a function that returns its rows. Each row carries the baseline measured in the
+// same run beside it (a blank app, a reference client in its own process, an idle frame), and runs
+// that are compared are alternated (`alternate` in types.ts). A new one needs only its entry here.
 const BENCHES: Record<string, () => Promise<BenchResult[]>> = {
+  sizes: benchSizes,
   startup: benchStartup,
   search: benchSearch,
   searchTyping: benchSearchTyping,
@@ -30,9 +35,9 @@ async function main(): Promise<void> {
     const results = await BENCHES[name]();
     for (const result of results) {
       rows.push({ bench: name, ...result });
-      process.stdout.write(
-        `  ${result.name}: ${result.value} ${result.unit}${result.target ? `  (target ${result.target})` : ''}\n`,
-      );
+      const baseline = result.baseline === undefined ? '' : `  (baseline ${result.baseline} ${result.unit})`;
+      const target = result.target ? `  (target ${result.target})` : '';
+      process.stdout.write(`  ${result.name}: ${result.value} ${result.unit}${baseline}${target}\n`);
     }
   }
   console.log('');
@@ -41,6 +46,7 @@ async function main(): Promise<void> {
       bench: row.bench,
       figure: row.name,
       value: `${row.value} ${row.unit}`,
+      baseline: row.baseline === undefined ? '' : `${row.baseline} ${row.unit}`,
       target: row.target ?? '',
     })),
   );

@@ -1,14 +1,24 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT, startStack } from '../../e2e/harness';
 import { storedEntries } from '../../src/storage/schema';
+import { CPU_SLOWDOWN } from './browser';
 import { type BenchResult, median } from './types';
 
-const WORDS = ['cocina', 'escuela', 'animales'];
+// The last one finds nothing from its second letter on: its later keystrokes change nothing on screen.
+const WORDS = ['cocina', 'escuela', 'animales', 'xqzw'];
+const FLOOR_KEYS = 12;
 
 interface Probe {
   keyAt: number;
   paintedAt: number;
+  /** The search content changed in the page after the keystroke. */
+  changed: boolean;
+}
+
+interface Sample {
+  ms: number;
+  changed: boolean;
 }
 
 // Plain page script (tsx would wrap named functions in helpers that the page lacks).
@@ -16,7 +26,7 @@ interface Probe {
 // results stay the same, the keystroke's own frame) notes the time of the frame painted after it:
 // after rAF the frame's work is done, and the message lands once that frame has been painted.
 const PROBE = `(() => {
-  const probe = { keyAt: 0, paintedAt: 0 };
+  const probe = { keyAt: 0, paintedAt: 0, changed: false };
   window.__searchProbe = probe;
   let waiting = false;
   const markPaint = () => requestAnimationFrame(() => {
@@ -27,27 +37,89 @@ const PROBE = `(() => {
   document.addEventListener('keydown', (event) => {
     probe.keyAt = event.timeStamp;
     probe.paintedAt = 0;
+    probe.changed = false;
     waiting = true;
     requestAnimationFrame(() => { if (waiting) { waiting = false; markPaint(); } });
   }, true);
   const content = document.querySelector('[data-testid="screen-Search"]');
   if (!content) throw new Error('the Search screen is not shown');
-  new MutationObserver(() => { if (waiting) { waiting = false; markPaint(); } })
-    .observe(content, { childList: true, subtree: true, characterData: true, attributes: true });
+  new MutationObserver(() => {
+    probe.changed = true;
+    if (waiting) { waiting = false; markPaint(); }
+  }).observe(content, { childList: true, subtree: true, characterData: true, attributes: true });
 })()`;
 
-async function readProbe(page: Page): Promise<Probe> {
-  return page.evaluate('({ ...window.__searchProbe })') as Promise<Probe>;
+async function press(page: Page, key: () => Promise<void>, settleMs: number): Promise<Sample> {
+  await key();
+  await page.waitForFunction('window.__searchProbe.paintedAt > 0');
+  const { keyAt, paintedAt, changed } = (await page.evaluate('({ ...window.__searchProbe })')) as Probe;
+  // Let the grid's later batches settle before the next key.
+  await page.waitForTimeout(settleMs);
+  return { ms: paintedAt - keyAt, changed };
 }
 
-/** Keystroke in the search field → results painted, in headless Chromium, median over typed words. */
+/** Every letter of every word typed into the field, each word from an empty field. */
+async function typeWords(page: Page, settleMs: number): Promise<Sample[]> {
+  const input = page.getByTestId('search-input');
+  const samples: Sample[] = [];
+  for (const word of WORDS) {
+    await input.fill('');
+    await page.waitForTimeout(settleMs);
+    for (const letter of word) samples.push(await press(page, () => page.keyboard.type(letter), settleMs));
+  }
+  return samples;
+}
+
+/** The floor: a key that nothing handles, pressed outside the field, to its painted frame. */
+async function idleKeys(page: Page, settleMs: number): Promise<Sample[]> {
+  await page.getByTestId('search-input').blur();
+  const samples: Sample[] = [];
+  for (let i = 0; i < FLOOR_KEYS; i++) samples.push(await press(page, () => page.keyboard.press('Shift'), settleMs));
+  return samples;
+}
+
+const round1 = (ms: number) => Math.round(ms * 10) / 10;
+
+function rows(rate: number, typed: Sample[], floor: Sample[]): BenchResult[] {
+  const all = typed.map((sample) => sample.ms);
+  const unchanged = typed.filter((sample) => !sample.changed).map((sample) => sample.ms);
+  const floorMs = floor.map((sample) => sample.ms);
+  const at = `${rate}× CPU`;
+  return [
+    {
+      name: `search keystroke → results painted, ${at} (median of ${all.length}; baseline: a key nothing handles)`,
+      value: round1(median(all)),
+      baseline: round1(median(floorMs)),
+      unit: 'ms',
+    },
+    {
+      name: `search keystroke → results painted, ${at} (worst)`,
+      value: round1(Math.max(...all)),
+      baseline: round1(Math.max(...floorMs)),
+      unit: 'ms',
+      target: rate === CPU_SLOWDOWN ? '≤ 50 ms' : undefined,
+    },
+    {
+      name: `search keystroke that leaves the content as it is, ${at} (worst of ${unchanged.length})`,
+      value: unchanged.length ? round1(Math.max(...unchanged)) : NaN,
+      baseline: round1(Math.max(...floorMs)),
+      unit: 'ms',
+    },
+  ];
+}
+
+async function setCpuRate(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Keystroke in the search field → results painted, in headless Chromium, at full speed and at 4× CPU. */
 export async function benchSearchTyping(): Promise<BenchResult[]> {
   const stack = await startStack();
   const browser = await launchBrowser();
-  const samples: number[] = [];
+  const results: BenchResult[] = [];
   try {
     // No fake clock here (the test harness installs one): frames and timings must be the real ones.
-    const context = await browser.newContext({ locale: 'es-AR', viewport: PHONE_VIEWPORT });
+    const context = await browser.newContext({ locale: 'es-AR', viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
     await context.addInitScript(
       (entries: Record<string, string>) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -55,39 +127,21 @@ export async function benchSearchTyping(): Promise<BenchResult[]> {
       storedEntries({ hasViewedVideo: true, skipped: true }),
     );
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     await page.goto(stack.appUrl);
     await page.getByTestId('tab-Search').click({ timeout: 30_000 });
-    const input = page.getByTestId('search-input');
-    await input.waitFor();
+    await page.getByTestId('search-input').waitFor();
     await page.evaluate(PROBE);
-    for (const word of WORDS) {
-      await input.fill('');
-      await page.waitForTimeout(100);
-      for (const letter of word) {
-        await page.keyboard.type(letter);
-        await page.waitForFunction('window.__searchProbe.paintedAt > 0');
-        const { keyAt, paintedAt } = await readProbe(page);
-        samples.push(paintedAt - keyAt);
-        // Let the grid's later batches settle before the next key.
-        await page.waitForTimeout(150);
-      }
+    for (const rate of [1, CPU_SLOWDOWN]) {
+      await setCpuRate(cdp, rate);
+      const settle = 150 * rate;
+      const floor = await idleKeys(page, settle);
+      results.push(...rows(rate, await typeWords(page, settle), floor));
     }
     await context.close();
   } finally {
     await browser.close();
     await stack.close();
   }
-  return [
-    {
-      name: `search keystroke → results painted (median of ${samples.length})`,
-      value: Math.round(median(samples) * 10) / 10,
-      unit: 'ms',
-      target: '< 50 ms',
-    },
-    {
-      name: 'search keystroke → results painted (worst)',
-      value: Math.round(Math.max(...samples) * 10) / 10,
-      unit: 'ms',
-    },
-  ];
+  return results;
 }

@@ -1,56 +1,100 @@
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 
+import { startAppHost } from '../../server/appHost';
 import { launchBrowser, startStack } from '../../e2e/harness';
-import { ensureWebExport } from '../webExport';
-import { type BenchResult, median } from './types';
+import { ensureBlankAppExport } from './blankApp';
+import { CPU_SLOWDOWN, PHONE, throttleCpu } from './browser';
+import { runLighthouse } from './lighthouse';
+import { alternate, type BenchResult, median } from './types';
 
-/** Size of the main web bundle, and the time from navigation to the first splash frame. */
-export async function benchStartup(): Promise<BenchResult[]> {
-  const dir = await ensureWebExport();
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const files = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
-  const sizes = await Promise.all(
-    files.map(async (name) => {
-      const body = await readFile(path.join(jsDir, name));
-      return { name, raw: body.length, gzipped: gzipSync(body, { level: 9 }).length };
-    }),
-  );
-  // The entry bundle is what must arrive before the first frame; the main tree follows in its own chunk.
-  const entry = sizes.find((size) => size.name.startsWith('index-'));
-  if (!entry) throw new Error(`no entry bundle in ${jsDir}`);
-  const all = sizes.reduce((sum, size) => sum + size.gzipped, 0);
+const ROUNDS = 7;
+const LIGHTHOUSE_ROUNDS = 3;
 
-  const stack = await startStack();
-  const browser = await launchBrowser();
-  const times: number[] = [];
+// Plain text for the page (a transpiler's helpers do not exist there). The paint timing entry, not
+// the load event: what the user sees first.
+const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
+  const read = (entries) => entries.find((entry) => entry.name === 'first-contentful-paint');
+  const now = read(performance.getEntriesByType('paint'));
+  if (now) return resolve(now.startTime);
+  new PerformanceObserver((list) => {
+    const entry = read(list.getEntries());
+    if (entry) resolve(entry.startTime);
+  }).observe({ type: 'paint', buffered: true });
+})`;
+
+/** Navigation start → first contentful paint, in a fresh profile with the CPU slowed down. */
+async function firstPaint(browser: Browser, url: string, shown?: string): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block', locale: 'es-AR' });
   try {
-    for (let run = 0; run < 7; run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      await page.goto(stack.appUrl);
-      await page.getByTestId('stage-splash').waitFor();
-      // Paint of the splash: the first frame after it is in the document.
-      const painted = await page.evaluate(
-        () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
-      );
-      times.push(painted);
-      await context.close();
-    }
+    const page = await context.newPage();
+    await throttleCpu(context, page);
+    await page.goto(url, { waitUntil: 'commit' });
+    const painted = (await page.evaluate(FIRST_CONTENTFUL_PAINT)) as number;
+    // What was painted must be the splash, not some earlier stray content.
+    if (shown && !(await page.getByTestId(shown).count())) throw new Error(`${shown} was not on screen at first paint`);
+    return painted;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Start-up beside a blank Expo app built in the same run and served by the same host: first
+ * contentful paint at 4× CPU, alternated runs, and Lighthouse's mobile performance score.
+ */
+export async function benchStartup(): Promise<BenchResult[]> {
+  const blankDir = await ensureBlankAppExport();
+  const stack = await startStack();
+  const blank = await startAppHost({ port: 0, distDir: blankDir, settings: stack.settings });
+  const browser = await launchBrowser();
+  try {
+    const paints = await alternate(ROUNDS, {
+      app: () => firstPaint(browser, stack.appUrl, 'stage-splash'),
+      blank: () => firstPaint(browser, blank.url),
+    });
+    const app = median(paints.app);
+    const base = median(paints.blank);
+    await browser.close();
+
+    const scores = await alternate(LIGHTHOUSE_ROUNDS, {
+      app: () => runLighthouse(stack.appUrl),
+      blank: () => runLighthouse(blank.url),
+    });
+    const score = (runs: { score: number }[]) => median(runs.map((run) => run.score));
+    const metric = (runs: { metrics: Record<string, number> }[], name: string) =>
+      Math.round(median(runs.map((run) => run.metrics[name])));
+    return [
+      {
+        name: `first contentful paint, ${CPU_SLOWDOWN}× CPU (median of ${ROUNDS}; baseline: blank Expo app)`,
+        value: Math.round(app),
+        baseline: Math.round(base),
+        unit: 'ms',
+      },
+      {
+        name: 'first contentful paint / blank app',
+        value: Number((app / base).toFixed(2)),
+        unit: '×',
+        target: '≤ 1.3',
+      },
+      {
+        name: `Lighthouse mobile performance (median of ${LIGHTHOUSE_ROUNDS}; baseline: blank app)`,
+        value: score(scores.app),
+        baseline: score(scores.blank),
+        unit: 'points',
+        target: '≥ 90',
+      },
+      ...['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index'].map(
+        (name): BenchResult => ({
+          name: `Lighthouse ${name.replace(/-/g, ' ')} (simulated)`,
+          value: metric(scores.app, name),
+          baseline: metric(scores.blank, name),
+          unit: 'ms',
+        }),
+      ),
+    ];
   } finally {
     await browser.close();
+    await blank.close();
     await stack.close();
   }
-  return [
-    { name: 'main JS (raw)', value: Math.round(entry.raw / 1024), unit: 'KB' },
-    { name: 'main JS (gzip)', value: Math.round(entry.gzipped / 1024), unit: 'KB', target: '≤ 400 KB' },
-    { name: `all JS, ${sizes.length} chunks (gzip)`, value: Math.round(all / 1024), unit: 'KB' },
-    {
-      name: 'navigation → first splash frame (median of 7)',
-      value: Math.round(median(times)),
-      unit: 'ms',
-      target: '≤ 700 ms',
-    },
-  ];
 }
