@@ -1,8 +1,9 @@
+import { PALETTE, TAB_BAR_ACTIVE_ICON } from '../../src/ui/theme';
 import { METRICS, fitText, jpeg, palettePng, textBlock, truecolourPng } from './render';
 
-const SKY = '#65A7D0';
+const SKY = TAB_BAR_ACTIVE_ICON;
 const INK = '#2E3A46';
-const SUN = '#FFB54C';
+const SUN = PALETTE.orange;
 
 const svg = (width: number, height: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;

@@ -1,12 +1,14 @@
+import { PALETTE, TAB_BAR_ACTIVE_ICON, THEME_SECONDARY } from '../../src/ui/theme';
 import { METRICS, escapeXml, fitText, jpeg, textBlock } from './render';
 
 const WIDTH = 720;
 const HEIGHT = 1280;
 const INK = '#2E3A46';
-const GREY = '#5D5D5D';
-const BLUE = '#65A7D0';
-const MARK = '#1AA299';
-const SUN = '#FFB54C';
+// The app's own colours, so the pictured screens look like the real ones.
+const GREY = THEME_SECONDARY;
+const BLUE = TAB_BAR_ACTIVE_ICON;
+const MARK = PALETTE.teal;
+const SUN = PALETTE.orange;
 
 interface Page {
   title: string;

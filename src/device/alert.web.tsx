@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { ModalPanel } from '../ui/ModalPanel';
 import { TEXTS } from '../ui/strings';
-import { FONT_BOLD, FONT_FAMILY } from '../ui/theme';
+import { FONT_FAMILY, PALETTE } from '../ui/theme';
 import type { AlertButton, ShowAlert } from './alert.types';
 
 export type { AlertButton } from './alert.types';
@@ -48,54 +49,27 @@ export function AlertHost() {
   const alert = pending[0];
   if (!alert) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.backdrop} testID="alert">
-        <View style={styles.panel} accessibilityRole="alert">
-          <Text style={styles.title} testID="alert-title">
-            {alert.title}
-          </Text>
-          <Text style={styles.message} testID="alert-message">
-            {alert.message}
-          </Text>
-          <View style={styles.buttons}>
-            {alert.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                accessibilityRole="button"
-                testID={`alert-button-${button.text}`}
-                onPress={() => press(alert, button)}
-                style={styles.button}
-              >
-                <Text style={styles.buttonText}>{button.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <ModalPanel
+      visible
+      isAlert
+      title={alert.title}
+      titleTestID="alert-title"
+      animationType="none"
+      onRequestClose={() => undefined}
+      buttons={alert.buttons.map((button) => ({
+        text: button.text,
+        onPress: () => press(alert, button),
+        testID: `alert-button-${button.text}`,
+      }))}
+      testID="alert"
+    >
+      <Text style={styles.message} testID="alert-message">
+        {alert.message}
+      </Text>
+    </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  panel: {
-    backgroundColor: 'white',
-    borderRadius: 4,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 8,
-    maxWidth: 420,
-    width: '100%',
-  },
-  title: { ...FONT_BOLD, fontSize: 18, marginBottom: 12, color: '#212121' },
-  message: { fontFamily: FONT_FAMILY, fontSize: 15, color: '#424242', marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { ...FONT_BOLD, fontSize: 15, color: '#1AA299' },
+  message: { fontFamily: FONT_FAMILY, fontSize: 15, color: PALETTE.inkSoft, marginBottom: 16 },
 });

@@ -9,7 +9,7 @@ import { CardGrid } from '../ui/CardGrid';
 import { DownloadDialog } from '../ui/DownloadDialog';
 import { SelectableCard } from '../ui/SelectableCard';
 import { TEXTS } from '../ui/strings';
-import { FONT_BOLD } from '../ui/theme';
+import { FONT_BOLD, PALETTE, THEME_PRIMARY } from '../ui/theme';
 import type { BulkAction, RunEnding } from './bulkRun';
 import { DownloadProgress } from './DownloadProgress';
 import { alertRunFailure, confirmDeleteVideos } from './bulkAlerts';
@@ -17,7 +17,7 @@ import { useBulkRun } from './useBulkRun';
 import { checkVideoFiles, type LocalVideo } from './videoFiles';
 
 const BACKGROUND = require('../res/background/fondo-amarillo.jpg');
-const MARK_COLOR = '#FFB44B';
+const MARK_COLOR = PALETTE.orange;
 const BUTTONS_HEIGHT = 54;
 
 export interface SelectableCategory extends CategoryEntry {
@@ -161,10 +161,15 @@ export function CategoriesDownload() {
           bottomInset={anySelected ? BUTTONS_HEIGHT : 0}
         />
         {showBar ? (
-          <DownloadProgress videos={state.entries} color="green" predicate={isStored} testID="download-bar" />
+          <DownloadProgress videos={state.entries} color={PALETTE.green} predicate={isStored} testID="download-bar" />
         ) : null}
         {showDeleteBar ? (
-          <DownloadProgress videos={state.entries} color="red" predicate={isRemoved} testID="download-delete-bar" />
+          <DownloadProgress
+            videos={state.entries}
+            color={PALETTE.red}
+            predicate={isRemoved}
+            testID="download-delete-bar"
+          />
         ) : null}
       </Background>
       {showButtons ? (
@@ -208,7 +213,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   buttons: { position: 'absolute', left: 0, bottom: 0, flexDirection: 'row' },
   button: { flex: 1, height: BUTTONS_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  delete: { backgroundColor: '#E2574C' },
-  download: { backgroundColor: '#1AA299' },
-  buttonText: { color: 'white', ...FONT_BOLD, fontSize: 16 },
+  delete: { backgroundColor: PALETTE.coral },
+  download: { backgroundColor: PALETTE.teal },
+  buttonText: { color: THEME_PRIMARY, ...FONT_BOLD, fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TEXTS } from '../ui/strings';
-import { FONT_FAMILY, THEME_SECONDARY } from '../ui/theme';
+import { FONT_FAMILY, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
 
 export interface DownloadProgressProps<T> {
   videos: readonly T[];
@@ -38,8 +38,8 @@ export function DownloadProgress<T>({
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: 'white', paddingBottom: 6 },
-  track: { height: 6, alignSelf: 'stretch', backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  strip: { backgroundColor: THEME_PRIMARY, paddingBottom: 6 },
+  track: { height: 6, alignSelf: 'stretch', backgroundColor: PALETTE.lightGrey, overflow: 'hidden' },
   fill: { height: '100%' },
   count: { textAlign: 'center', fontFamily: FONT_FAMILY, color: THEME_SECONDARY, marginTop: 4 },
 });

@@ -8,7 +8,7 @@ import { Background } from '../ui/Background';
 import { openPage } from '../ui/openPage';
 import { PickerField } from '../ui/PickerField';
 import { t, TEXTS } from '../ui/strings';
-import { FONT_FAMILY } from '../ui/theme';
+import { FONT_FAMILY, PALETTE, THEME_PRIMARY } from '../ui/theme';
 import { EMAIL_KEYBOARD } from './emailKeyboard';
 import { AGE_OPTIONS, APP_USER_OPTIONS, isComplete, type PickerOption, sendRegistration } from './registration';
 
@@ -140,35 +140,41 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 40, paddingBottom: 10 },
-  intro: { fontFamily: FONT_FAMILY, fontSize: 18, textAlign: 'center', marginBottom: 30, color: 'black' },
-  label: { fontFamily: FONT_FAMILY, fontSize: 14, color: 'black', marginBottom: 8 },
-  box: { backgroundColor: 'white', borderRadius: 6, marginBottom: 30, overflow: 'hidden', justifyContent: 'center' },
-  input: { height: 37, color: 'black', fontFamily: FONT_FAMILY, paddingHorizontal: 10, paddingVertical: 0 },
+  intro: { fontFamily: FONT_FAMILY, fontSize: 18, textAlign: 'center', marginBottom: 30, color: PALETTE.black },
+  label: { fontFamily: FONT_FAMILY, fontSize: 14, color: PALETTE.black, marginBottom: 8 },
+  box: {
+    backgroundColor: THEME_PRIMARY,
+    borderRadius: 6,
+    marginBottom: 30,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  input: { height: 37, color: PALETTE.black, fontFamily: FONT_FAMILY, paddingHorizontal: 10, paddingVertical: 0 },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 44,
     height: 60,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: PALETTE.lightGrey,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     gap: 10,
   },
   button: { flex: 1, height: 40, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  skip: { backgroundColor: '#E2574C' },
-  submit: { backgroundColor: '#1AA299' },
-  buttonText: { fontFamily: FONT_FAMILY, fontSize: 15, color: 'white' },
+  skip: { backgroundColor: PALETTE.coral },
+  submit: { backgroundColor: PALETTE.teal },
+  buttonText: { fontFamily: FONT_FAMILY, fontSize: 15, color: THEME_PRIMARY },
   privacy: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 44,
-    backgroundColor: '#01A0C6',
+    backgroundColor: PALETTE.cyan,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  privacyText: { fontFamily: FONT_FAMILY, fontSize: 10, color: 'white' },
+  privacyText: { fontFamily: FONT_FAMILY, fontSize: 10, color: THEME_PRIMARY },
 });

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../device/settings';
 import { ProgressRing } from '../ui/ProgressRing';
 import { TEXTS } from '../ui/strings';
-import { FONT_BOLD, FONT_FAMILY } from '../ui/theme';
+import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY } from '../ui/theme';
 import { VideoPanel } from '../ui/VideoPanel';
 
-const ACCENT = '#FFB54C';
+const ACCENT = PALETTE.orange;
 
 export interface WelcomeVideoProps {
   /** Called at each end of the video and at each press of "OMITIR". */
@@ -46,7 +46,7 @@ export function WelcomeVideo({ onEnd }: WelcomeVideoProps) {
 const styles = StyleSheet.create({
   column: { paddingTop: 100 },
   title: { ...FONT_BOLD, fontSize: 17, textAlign: 'center' },
-  ringBox: { marginTop: 100, backgroundColor: 'white', alignItems: 'center' },
+  ringBox: { marginTop: 100, backgroundColor: THEME_PRIMARY, alignItems: 'center' },
   skip: { backgroundColor: ACCENT, padding: 20, marginHorizontal: 10, marginBottom: 20 },
   skipText: { fontFamily: FONT_FAMILY, textAlign: 'center' },
 });

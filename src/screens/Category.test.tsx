@@ -324,7 +324,7 @@ describe('Category tutorial', () => {
       },
     });
     expect(screen.getByTestId('tutorial-dot-1')).toHaveStyle({ color: '#FFB54C' });
-    expect(screen.getByTestId('tutorial-dot-0')).toHaveStyle({ color: '#FFF' });
+    expect(screen.getByTestId('tutorial-dot-0')).toHaveStyle({ color: 'white' });
     fireEvent.press(screen.getByTestId('tutorial-close'));
     await waitFor(() => expect(screen.queryByTestId('tutorial')).toBeNull());
     expect(await AsyncStorage.getItem('firstCategory')).toBe('false');

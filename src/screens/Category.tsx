@@ -18,14 +18,14 @@ import { CardGrid } from '../ui/CardGrid';
 import { DownloadDialog } from '../ui/DownloadDialog';
 import { SelectableCard } from '../ui/SelectableCard';
 import { TEXTS } from '../ui/strings';
-import { FONT_FAMILY, TAB_BAR_ACTIVE_ICON, THEME_SECONDARY } from '../ui/theme';
+import { FONT_FAMILY, PALETTE, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
 import { useFirstCategory } from './categoryState';
 import { Tutorial } from './Tutorial';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'Category'>;
 
 const BACKGROUND = require('../res/background/fondo-amarillo.jpg');
-const MARK_COLOR = '#1AA299';
+const MARK_COLOR = PALETTE.teal;
 
 function HeaderIcon({ navigation, full }: { navigation: Props['navigation']; full: boolean }) {
   return full ? (
@@ -175,7 +175,7 @@ export function Category({ navigation, route }: Props) {
           )}
         />
         {showBar ? (
-          <DownloadProgress videos={shown} color="green" predicate={isDownloaded} testID="category-bar" />
+          <DownloadProgress videos={shown} color={PALETTE.green} predicate={isDownloaded} testID="category-bar" />
         ) : null}
       </Background>
       <DownloadDialog
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerIcon: { paddingHorizontal: 6 },
   countLine: {
-    backgroundColor: 'white',
+    backgroundColor: THEME_PRIMARY,
     borderBottomWidth: 1,
     borderBottomColor: TAB_BAR_ACTIVE_ICON,
     paddingVertical: 8,

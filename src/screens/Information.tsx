@@ -7,7 +7,7 @@ import { settings } from '../device/settings';
 import { BaseHeader } from '../ui/BaseHeader';
 import { openPage } from '../ui/openPage';
 import { Strings, t, TEXTS } from '../ui/strings';
-import { FONT_BOLD, FONT_FAMILY } from '../ui/theme';
+import { FONT_BOLD, FONT_FAMILY, PALETTE } from '../ui/theme';
 import { upperCase } from '../ui/upperCase';
 import { VideoPanel } from '../ui/VideoPanel';
 import { credits, namesLine, thanksLine } from './credits';
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
   subHeading: { ...FONT_BOLD, fontSize: 15, marginBottom: 2 },
   description: { fontFamily: FONT_FAMILY, marginBottom: 10 },
   plain: { fontFamily: FONT_FAMILY },
-  link: { fontFamily: FONT_FAMILY, color: 'blue' },
+  link: { fontFamily: FONT_FAMILY, color: PALETTE.link },
 });

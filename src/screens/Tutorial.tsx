@@ -13,6 +13,7 @@ import {
 import { useWindowSize } from '../device/window';
 import { CloseButton } from '../ui/CloseButton';
 import { TEXTS } from '../ui/strings';
+import { PALETTE, THEME_PRIMARY } from '../ui/theme';
 import { slideAt } from './categoryState';
 
 const PAGES = [
@@ -24,8 +25,8 @@ const PAGES = [
   require('../res/wizard-ios/6-text.jpg'),
 ];
 
-const ACTIVE_DOT = '#FFB54C';
-const DOT = '#FFF';
+const ACTIVE_DOT = PALETTE.orange;
+const DOT = THEME_PRIMARY;
 
 export interface TutorialProps {
   onClose: () => void;
@@ -81,7 +82,7 @@ export function Tutorial({ onClose }: TutorialProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: '#01A0C6' },
+  layer: { flex: 1, backgroundColor: PALETTE.cyan },
   pages: { flex: 11 },
   page: { height: '100%', alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },

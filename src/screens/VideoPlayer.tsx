@@ -14,7 +14,7 @@ import { BaseHeader } from '../ui/BaseHeader';
 import { getCardPadding, getCardWidth } from '../ui/metrics';
 import { ProgressRing } from '../ui/ProgressRing';
 import { TEXTS } from '../ui/strings';
-import { FONT_BOLD, THEME_SECONDARY } from '../ui/theme';
+import { FONT_BOLD, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
 import { VideoPanel } from '../ui/VideoPanel';
 import { signNeighbours } from './signVideo';
 import { useSignVideo } from './useSignVideo';
@@ -29,8 +29,8 @@ export const NavigationOptions = ({
 }): NativeStackNavigationOptions => ({ ...BaseHeader, title: route.params.video.name_es });
 
 const BACKGROUND = require('../res/background/fondo-amarillo.jpg');
-const RING_COLOR = 'green';
-const ARROW_COLOR = '#5D5D5D';
+const RING_COLOR = PALETTE.green;
+const ARROW_COLOR = THEME_SECONDARY;
 
 /** One sign: its stored video looping, its still, and arrows to its neighbours. */
 export function VideoPlayer({ navigation, route }: Props) {
@@ -158,9 +158,9 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   retry: { backgroundColor: THEME_SECONDARY, paddingVertical: 14, paddingHorizontal: 28 },
-  retryText: { ...FONT_BOLD, color: 'white' },
+  retryText: { ...FONT_BOLD, color: THEME_PRIMARY },
   player: { flex: 1, paddingVertical: 15 },
-  card: { backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: THEME_PRIMARY, alignItems: 'center', justifyContent: 'center' },
   arrow: { position: 'absolute', bottom: 40 },
   arrowLeft: { left: 30 },
   arrowRight: { right: 30 },

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FONT_FAMILY, TAB_BAR_ACTIVE_ICON } from '../ui/theme';
+import { FONT_FAMILY, PALETTE, TAB_BAR_ACTIVE_ICON } from '../ui/theme';
 
 /** Room left of the header's search field. */
 export const searchInputMaginLeft = 10;
@@ -22,8 +22,8 @@ export const searchStyles = StyleSheet.create({
     outlineColor: TAB_BAR_ACTIVE_ICON,
     outlineStyle: 'solid',
     outlineWidth: 1,
-    color: 'black',
-    backgroundColor: 'whitesmoke',
+    color: PALETTE.black,
+    backgroundColor: PALETTE.smoke,
     marginLeft: searchInputMaginLeft,
     paddingVertical: 0,
   },

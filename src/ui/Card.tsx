@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCardPadding, getCardWidth } from './metrics';
-import { CATEGORY_IMAGE_BACKGROUND_GREY, FONT_FAMILY } from './theme';
+import { CATEGORY_IMAGE_BACKGROUND_GREY, FONT_FAMILY, THEME_PRIMARY } from './theme';
 
 export interface CardProps {
   name: string;
@@ -42,8 +42,13 @@ export function Card({ name, src, onPress, children, testID }: CardProps) {
 const styles = StyleSheet.create({
   touch: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  frame: { backgroundColor: 'white', alignItems: 'center', justifyContent: 'flex-end' },
+  frame: { backgroundColor: THEME_PRIMARY, alignItems: 'center', justifyContent: 'flex-end' },
   image: { backgroundColor: CATEGORY_IMAGE_BACKGROUND_GREY },
-  nameStrip: { height: NAME_STRIP_HEIGHT, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  nameStrip: {
+    height: NAME_STRIP_HEIGHT,
+    backgroundColor: THEME_PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   name: { fontFamily: FONT_FAMILY, textAlign: 'center' },
 });

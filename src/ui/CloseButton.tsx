@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { getWindowSize } from '../device/window';
-import { FONT_FAMILY } from './theme';
+import { FONT_FAMILY, PALETTE, THEME_PRIMARY } from './theme';
 
 // Taken once at start: the button does not follow later changes of the window.
 const START_WIDTH = getWindowSize().width;
@@ -24,10 +24,10 @@ const styles = StyleSheet.create({
   button: {
     width: START_WIDTH,
     flex: 1,
-    backgroundColor: '#01A0C6',
+    backgroundColor: PALETTE.cyan,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 100,
   },
-  text: { color: '#FFFFFF', fontFamily: FONT_FAMILY, fontSize: START_WIDTH / 20 },
+  text: { color: THEME_PRIMARY, fontFamily: FONT_FAMILY, fontSize: START_WIDTH / 20 },
 });

@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { ModalPanel } from './ModalPanel';
 import { TEXTS } from './strings';
-import { FONT_BOLD, FONT_THIN } from './theme';
+import { FONT_THIN, PALETTE } from './theme';
 
 export interface DownloadDialogProps {
   visible: boolean;
@@ -14,52 +15,25 @@ export interface DownloadDialogProps {
 /** The app's own confirmation before a bulk download. */
 export function DownloadDialog({ visible, amount, total, onCancel, onOk }: DownloadDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop} testID="download-dialog">
-        <View style={styles.panel}>
-          <Text style={styles.title}>{TEXTS.downloadDialog.title}</Text>
-          <Text style={styles.body} testID="download-dialog-amount">
-            {TEXTS.downloadDialog.amount(amount, total)}
-          </Text>
-          <Text style={styles.body}>{TEXTS.downloadDialog.warning}</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              testID="download-dialog-cancel"
-              onPress={onCancel}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{TEXTS.downloadDialog.cancel}</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" testID="download-dialog-ok" onPress={onOk} style={styles.button}>
-              <Text style={styles.buttonText}>{TEXTS.ok}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <ModalPanel
+      visible={visible}
+      title={TEXTS.downloadDialog.title}
+      animationType="fade"
+      onRequestClose={onCancel}
+      buttons={[
+        { text: TEXTS.downloadDialog.cancel, onPress: onCancel, testID: 'download-dialog-cancel' },
+        { text: TEXTS.ok, onPress: onOk, testID: 'download-dialog-ok' },
+      ]}
+      testID="download-dialog"
+    >
+      <Text style={styles.body} testID="download-dialog-amount">
+        {TEXTS.downloadDialog.amount(amount, total)}
+      </Text>
+      <Text style={styles.body}>{TEXTS.downloadDialog.warning}</Text>
+    </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  panel: {
-    backgroundColor: 'white',
-    borderRadius: 4,
-    padding: 20,
-    width: '100%',
-    maxWidth: 420,
-    alignItems: 'flex-start',
-  },
-  title: { ...FONT_BOLD, fontSize: 18, marginBottom: 12, color: '#212121' },
-  body: { ...FONT_THIN, fontSize: 15, marginBottom: 10, color: '#212121' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', marginTop: 6 },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { ...FONT_BOLD, fontSize: 15, color: '#1AA299' },
+  body: { ...FONT_THIN, fontSize: 15, marginBottom: 10, color: PALETTE.ink },
 });

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
-import { FONT_FAMILY } from './theme';
+import { FONT_FAMILY, PALETTE } from './theme';
 
 export interface PickerFieldOption {
   label: string;
@@ -33,5 +33,11 @@ export function PickerField({ options, value, onChange, testID }: PickerFieldPro
 }
 
 const styles = StyleSheet.create({
-  picker: { fontFamily: FONT_FAMILY, color: 'black', backgroundColor: 'transparent', borderWidth: 0, minHeight: 37 },
+  picker: {
+    fontFamily: FONT_FAMILY,
+    color: PALETTE.black,
+    backgroundColor: PALETTE.transparent,
+    borderWidth: 0,
+    minHeight: 37,
+  },
 });

@@ -3,6 +3,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWindowSize } from '../device/window';
+import { THEME_PRIMARY } from './theme';
 import { usePlayableUri } from './usePlayableUri';
 
 export interface VideoPanelProps {
@@ -141,7 +142,7 @@ function PanelVideo({ uri, width, height, callbacks, testID }: PanelVideoProps) 
 const styles = StyleSheet.create({
   box: {
     margin: SIDE_MARGIN,
-    backgroundColor: 'white',
+    backgroundColor: THEME_PRIMARY,
     alignItems: 'center',
     justifyContent: 'center',
   },

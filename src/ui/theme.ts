@@ -1,9 +1,39 @@
+// The four named colours of the app.
 export const THEME_PRIMARY = 'white';
 export const THEME_SECONDARY = '#5D5D5D';
 export const CATEGORY_IMAGE_BACKGROUND_GREY = '#F2F2F2';
 export const TAB_BAR_ACTIVE_ICON = '#65A7D0';
 
 export const Theme = { THEME_PRIMARY, THEME_SECONDARY, CATEGORY_IMAGE_BACKGROUND_GREY, TAB_BAR_ACTIVE_ICON } as const;
+
+/** Every other colour the app draws with, each named once. White is `THEME_PRIMARY`. */
+export const PALETTE = {
+  black: 'black',
+  /** Buttons that confirm or go on, the dialogs' buttons, the mark of a stored sign. */
+  teal: '#1AA299',
+  /** Buttons that remove or skip a step. */
+  coral: '#E2574C',
+  /** The welcome video's ring and button, the tutorial's current page, the mark of a selected category. */
+  orange: '#FFB54C',
+  /** The tutorial's background and close button, the form's privacy strip. */
+  cyan: '#01A0C6',
+  /** The form's button band, the empty part of a progress bar. */
+  lightGrey: '#E0E0E0',
+  /** The search field. */
+  smoke: 'whitesmoke',
+  /** Titles and text of dialogs. */
+  ink: '#212121',
+  /** The message of an alert. */
+  inkSoft: '#424242',
+  /** Behind a dialog, over the whole app. */
+  backdrop: 'rgba(0,0,0,0.5)',
+  /** Progress of downloads. */
+  green: 'green',
+  /** Progress of removals. */
+  red: 'red',
+  link: 'blue',
+  transparent: 'transparent',
+} as const;
 
 export const FONT_FAMILY = 'nunito';
 
