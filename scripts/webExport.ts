@@ -4,6 +4,8 @@ import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { precompressDir } from '../server/precompressed';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, '.cache', 'web');
 const INPUTS = ['src', 'contracts', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'];
@@ -22,8 +24,12 @@ async function hashInto(hash: ReturnType<typeof createHash>, root: string, targe
   }
 }
 
+// How a build is made counts as much as its sources: a change to these rebuilds every export.
+const RECIPE = ['scripts/webExport.ts', 'server/precompressed.ts'];
+
 async function sourceHash(root: string, inputs: readonly string[]): Promise<string> {
   const hash = createHash('sha256');
+  for (const file of RECIPE) await hashInto(hash, ROOT, path.join(ROOT, file));
   for (const input of inputs) await hashInto(hash, root, path.join(root, input));
   return hash.digest('hex');
 }
@@ -91,6 +97,8 @@ export function ensureExport(spec: CachedExport): Promise<string> {
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', staging],
       spec.projectRoot,
     );
+    // Last, once every file of the build is written: the app host serves these and never compresses itself.
+    await precompressDir(staging);
     await writeFile(path.join(staging, '.source-hash'), hash);
     await rm(spec.outDir, { recursive: true, force: true });
     await rename(staging, spec.outDir);
@@ -101,4 +109,15 @@ export function ensureExport(spec: CachedExport): Promise<string> {
 /** The app's web export, rebuilt only when the app's sources changed since the last build. */
 export function ensureWebExport(log: (line: string) => void = () => undefined): Promise<string> {
   return ensureExport({ projectRoot: ROOT, inputs: INPUTS, outDir: WEB_DIR, log });
+}
+
+// `npm run build:web`: the export for a host of one's own, in dist/.
+if (require.main === module) {
+  ensureExport({ projectRoot: ROOT, inputs: INPUTS, outDir: path.join(ROOT, 'dist'), log: console.log }).then(
+    (dir) => console.log(`Versión web lista en ${path.relative(ROOT, dir)}/`),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
 }

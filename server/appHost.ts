@@ -3,9 +3,9 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import type { Settings } from '../contracts/settings';
+import { acceptedEncodings, compressBody, isCompressible, pickVariant, SUFFIX, type Variants } from './precompressed';
 
 export interface AppHostOptions {
   port: number;
@@ -38,8 +38,6 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
-
 // Our own stand-ins for the organisation's terms and licence pages, so the links work offline.
 const PAGES: Record<string, string> = {
   '/terminos/': 'terminos.html',
@@ -70,28 +68,38 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return target === root || target.startsWith(rootWithSep) ? target : null;
 }
 
-function acceptsGzip(request: IncomingMessage): boolean {
-  return /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+/** The precompressed sibling of a built file the client accepts (`x.js.br`, `x.js.gz`), if any. */
+async function precompressedFile(request: IncomingMessage, file: string) {
+  for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
+    const info = await stat(file + SUFFIX[encoding]).catch(() => null);
+    if (info?.isFile()) return { encoding, file: file + SUFFIX[encoding], size: info.size };
+  }
+  return null;
 }
 
-/** Serves the web app: hashed assets for a year, every other path falls back to the page (deep links). */
+/**
+ * Serves the web app: hashed assets for a year, every other path falls back to the page (deep links).
+ * Text files go out in the brotli or gzip form made at build time; nothing is compressed per request.
+ */
 export async function startAppHost(options: AppHostOptions): Promise<RunningHost> {
   const root = path.resolve(options.distDir);
   const indexHtml = injectSettings(await readFile(path.join(root, 'index.html'), 'utf8'), options.settings);
+  // The bodies made at start time are compressed once, here.
+  const indexPage = compressBody(Buffer.from(indexHtml));
   const pagesDir = path.join(__dirname, 'pages');
+  const pages = new Map<string, Variants>();
+  for (const page of new Set(Object.values(PAGES)))
+    pages.set(page, compressBody(await readFile(path.join(pagesDir, page))));
 
-  async function send(request: IncomingMessage, response: ServerResponse, body: Buffer, ext: string, cache: string) {
+  function send(request: IncomingMessage, response: ServerResponse, variants: Variants, ext: string, cache: string) {
+    const { encoding, body } = pickVariant(variants, request.headers['accept-encoding']);
     response.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
     response.setHeader('Cache-Control', cache);
     response.setHeader('X-Content-Type-Options', 'nosniff');
-    let payload = body;
-    if (COMPRESSIBLE.has(ext) && acceptsGzip(request) && body.length > 1024) {
-      response.setHeader('Content-Encoding', 'gzip');
-      response.setHeader('Vary', 'Accept-Encoding');
-      payload = gzipSync(body);
-    }
-    response.setHeader('Content-Length', payload.length);
-    response.end(request.method === 'HEAD' ? undefined : payload);
+    if (variants.br || variants.gzip) response.setHeader('Vary', 'Accept-Encoding');
+    if (encoding) response.setHeader('Content-Encoding', encoding);
+    response.setHeader('Content-Length', body.length);
+    response.end(request.method === 'HEAD' ? undefined : body);
   }
 
   const server = createServer(async (request, response) => {
@@ -103,7 +111,7 @@ export async function startAppHost(options: AppHostOptions): Promise<RunningHost
       const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
       const page = PAGES[urlPath] ?? PAGES[`${urlPath}/`];
       if (page) {
-        await send(request, response, await readFile(path.join(pagesDir, page)), '.html', 'no-cache');
+        send(request, response, pages.get(page) as Variants, '.html', 'no-cache');
         return;
       }
       const file = resolveInside(root, urlPath);
@@ -113,19 +121,17 @@ export async function startAppHost(options: AppHostOptions): Promise<RunningHost
           const ext = path.extname(file).toLowerCase();
           const immutable = urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/');
           const cache = immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
-          if (COMPRESSIBLE.has(ext) && acceptsGzip(request)) {
-            const body = await readFile(file);
-            await send(request, response, body, ext, cache);
-            return;
-          }
+          const compressed = isCompressible(file) ? await precompressedFile(request, file) : null;
           response.writeHead(200, {
             'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-            'Content-Length': info.size,
+            'Content-Length': compressed?.size ?? info.size,
             'Cache-Control': cache,
             'X-Content-Type-Options': 'nosniff',
+            ...(isCompressible(file) ? { Vary: 'Accept-Encoding' } : {}),
+            ...(compressed ? { 'Content-Encoding': compressed.encoding } : {}),
           });
           if (request.method === 'HEAD') response.end();
-          else createReadStream(file).pipe(response);
+          else createReadStream(compressed?.file ?? file).pipe(response);
           return;
         }
         if (path.extname(urlPath)) {
@@ -133,7 +139,7 @@ export async function startAppHost(options: AppHostOptions): Promise<RunningHost
           return;
         }
       }
-      await send(request, response, Buffer.from(indexHtml), '.html', 'no-cache');
+      send(request, response, indexPage, '.html', 'no-cache');
     } catch {
       if (!response.headersSent) response.writeHead(500).end();
       else response.destroy();

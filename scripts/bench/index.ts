@@ -1,3 +1,4 @@
+import { benchAppHost } from './appHost';
 import { benchDownloadManager } from './downloadManager';
 import { benchDownloads } from './downloads';
 import { benchRegister } from './register';
@@ -20,6 +21,7 @@ const BENCHES: Record<string, () => Promise<BenchResult[]>> = {
   downloads: benchDownloads,
   downloadManager: benchDownloadManager,
   register: benchRegister,
+  appHost: benchAppHost,
 };
 
 /** `npm run bench [name…]`: every benchmark, or the ones named, one after the other. */
