@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { openCategory } from './browse';
 import { type StoredEvent, storedEvents } from './collectorDb';
 import { type OpenedApp, passSplashes, useAppSession } from './harness';
 import { panelVideo, waitForPlayback } from './signVideoPage';
@@ -37,13 +38,6 @@ async function waitForCollector(page: Page, done: (events: StoredEvent[]) => boo
   throw new Error(
     `the collector never received the events; it holds ${JSON.stringify(storedEvents(session.stack.dbFile))}`,
   );
-}
-
-async function openCategory(page: Page, index: number): Promise<void> {
-  const card = page.getByTestId(`category-card-${index}`);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await page.getByTestId('screen-Category').waitFor();
 }
 
 async function playSignToItsEnd(page: Page, index: number): Promise<void> {

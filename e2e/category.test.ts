@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { EDUCACION_SEXUAL_INTEGRAL } from '../src/catalogue/lists/educacionSexualIntegral';
+import { openCategory, waitForCount } from './browse';
 import { useAppSession } from './harness';
 
 jest.setTimeout(180_000);
@@ -36,21 +37,8 @@ async function flushAnalytics(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-async function openCategory(page: Page, index: number): Promise<void> {
-  await page.getByTestId(`category-card-${index}`).click();
-  await page.getByTestId('screen-Category').waitFor();
-}
-
 async function countLine(page: Page): Promise<string> {
   return (await page.getByTestId('category-count').innerText()).trim();
-}
-
-async function waitForCount(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (expected) => document.querySelector('[data-testid="category-count"]')?.textContent?.trim() === expected,
-    text,
-    { timeout: 60_000 },
-  );
 }
 
 async function marks(page: Page): Promise<number> {

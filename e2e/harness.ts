@@ -74,6 +74,8 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** Reuse a context (same profile) instead of a fresh one. */
   context?: BrowserContext;
+  /** Let the app's service worker run; blocked by default, so each test fetches from the hosts. */
+  serviceWorkers?: boolean;
 }
 
 export interface OpenedApp {
@@ -94,7 +96,7 @@ async function newProfile(browser: Browser, options: OpenAppOptions): Promise<Br
   const context = await browser.newContext({
     locale: options.locale ?? 'es-AR',
     viewport: options.viewport ?? PHONE_VIEWPORT,
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const storage = {
     ...options.storage,
@@ -136,6 +138,14 @@ export async function passSplashes(page: Page): Promise<void> {
     await page.waitForTimeout(20);
   }
   throw new Error('the splash screens did not end');
+}
+
+/** Waits until the app's service worker is active, its precache of the shell complete. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!registration.active) throw new Error('no active service worker');
+  });
 }
 
 /** Opens a tab by its button. */

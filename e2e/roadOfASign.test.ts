@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { openCategory, openSign } from './browse';
 import { type OpenedApp, useAppSession } from './harness';
 import { panelVideo, waitForPlayback } from './signVideoPage';
 
@@ -11,24 +12,10 @@ const session = useAppSession();
 const PLAYA = 10;
 const PLAYA_SIGNS = 11;
 
-async function openCategory(page: Page, index: number): Promise<void> {
-  const card = page.getByTestId(`category-card-${index}`);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await page.getByTestId('screen-Category').waitFor();
-}
-
 async function signName(page: Page, index: number): Promise<string> {
   const card = page.getByTestId(`category-video-${index}`);
   await card.scrollIntoViewIfNeeded();
   return (await card.innerText()).trim();
-}
-
-async function openSign(page: Page, index: number): Promise<void> {
-  const card = page.getByTestId(`category-video-${index}`);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await page.getByTestId('screen-VideoPlayer').waitFor();
 }
 
 /** A fresh profile past the welcome video, the form and the first-category tutorial, showing the tabs. */

@@ -5,6 +5,7 @@ import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/p
 import path from 'node:path';
 
 import { precompressDir } from '../server/precompressed';
+import { writeServiceWorker } from './serviceWorker';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, '.cache', 'web');
@@ -25,7 +26,7 @@ async function hashInto(hash: ReturnType<typeof createHash>, root: string, targe
 }
 
 // How a build is made counts as much as its sources: a change to these rebuilds every export.
-const RECIPE = ['scripts/webExport.ts', 'server/precompressed.ts'];
+const RECIPE = ['scripts/webExport.ts', 'server/precompressed.ts', 'scripts/serviceWorker.ts'];
 
 async function sourceHash(root: string, inputs: readonly string[]): Promise<string> {
   const hash = createHash('sha256');
@@ -80,6 +81,8 @@ export interface CachedExport {
   inputs: readonly string[];
   outDir: string;
   log?: (line: string) => void;
+  /** Adds to the fresh export before it is compressed (the app writes its service worker). */
+  finish?: (dir: string) => Promise<unknown>;
 }
 
 /** `expo export --platform web` of a project, rebuilt only when its inputs changed since the last build. */
@@ -97,6 +100,7 @@ export function ensureExport(spec: CachedExport): Promise<string> {
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', staging],
       spec.projectRoot,
     );
+    await spec.finish?.(staging);
     // Last, once every file of the build is written: the app host serves these and never compresses itself.
     await precompressDir(staging);
     await writeFile(path.join(staging, '.source-hash'), hash);
@@ -106,14 +110,16 @@ export function ensureExport(spec: CachedExport): Promise<string> {
   });
 }
 
+const APP = { projectRoot: ROOT, inputs: INPUTS, finish: writeServiceWorker };
+
 /** The app's web export, rebuilt only when the app's sources changed since the last build. */
 export function ensureWebExport(log: (line: string) => void = () => undefined): Promise<string> {
-  return ensureExport({ projectRoot: ROOT, inputs: INPUTS, outDir: WEB_DIR, log });
+  return ensureExport({ ...APP, outDir: WEB_DIR, log });
 }
 
 // `npm run build:web`: the export for a host of one's own, in dist/.
 if (require.main === module) {
-  ensureExport({ projectRoot: ROOT, inputs: INPUTS, outDir: path.join(ROOT, 'dist'), log: console.log }).then(
+  ensureExport({ ...APP, outDir: path.join(ROOT, 'dist'), log: console.log }).then(
     (dir) => console.log(`Versión web lista en ${path.relative(ROOT, dir)}/`),
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);

@@ -23,8 +23,8 @@ function hand(x: number, y: number, scale: number, fill: string): string {
 <rect x="-2" y="52" width="13" height="44" rx="6.5" fill="${fill}" transform="rotate(-38 4 74)"/></g>`;
 }
 
-/** The app logo and launcher icon: a white open hand on sky blue with the app's name. */
-export function logoAppPng(): Promise<Buffer> {
+// The logo's drawing on a 1024 square: the hand, the sun and the app's name, over no ground.
+function logoMarks(): string {
   const name = textBlock(
     fitText('MANOVIVA', METRICS.extraBold, {
       width: 760,
@@ -36,15 +36,26 @@ export function logoAppPng(): Promise<Buffer> {
     }),
     { cx: 512, cy: 820, weight: 'extraBold', fill: '#ffffff', lineHeight: 1 },
   );
-  return palettePng(
-    svg(
-      1024,
-      1024,
-      `<rect width="1024" height="1024" fill="${SKY}"/>
-<circle cx="512" cy="420" r="300" fill="#ffffff" fill-opacity="0.16"/>
+  return `<circle cx="512" cy="420" r="300" fill="#ffffff" fill-opacity="0.16"/>
 <circle cx="760" cy="200" r="56" fill="${SUN}"/>
-${hand(330, 170, 3.7, '#ffffff')}${name}`,
-    ),
+${hand(330, 170, 3.7, '#ffffff')}${name}`;
+}
+
+/** The app logo and launcher icon: a white open hand on sky blue with the app's name. */
+export function logoAppPng(): Promise<Buffer> {
+  return palettePng(svg(1024, 1024, `<rect width="1024" height="1024" fill="${SKY}"/>${logoMarks()}`), 48);
+}
+
+/**
+ * The logo as a home-screen icon of `size` pixels. A maskable icon may be cut to any shape
+ * that keeps the central circle of 80 %: its drawing shrinks into that circle, the sky fills the rest.
+ */
+export function appIconPng(size: number, maskable = false): Promise<Buffer> {
+  const scale = maskable ? 0.72 : 1;
+  const inset = (1024 * (1 - scale)) / 2;
+  const body = `<rect width="1024" height="1024" fill="${SKY}"/><g transform="translate(${inset} ${inset}) scale(${scale})">${logoMarks()}</g>`;
+  return palettePng(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 1024 1024">${body}</svg>`,
     48,
   );
 }

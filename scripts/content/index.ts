@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { CATEGORY_WORDS, signList } from '../../src/catalogue/signs';
 import {
+  appIconPng,
   corbantPng,
   greenBackgroundJpg,
   logoAppPng,
@@ -22,6 +23,15 @@ import { TUTORIAL_PAGE_COUNT, tutorialPageJpg } from './tutorial';
 const ROOT = path.resolve(__dirname, '../..');
 const RES = path.join(ROOT, 'src/res');
 const INDEX_FILE = path.join(ROOT, 'src/catalogue/images.ts');
+const PUBLIC = path.join(ROOT, 'public');
+
+/** The web app's home-screen icons, named by public/manifest.webmanifest and public/index.html. */
+const WEB_ICONS: Record<string, () => Promise<Buffer>> = {
+  'icons/icon-192.png': () => appIconPng(192),
+  'icons/icon-512.png': () => appIconPng(512),
+  'icons/icon-maskable-512.png': () => appIconPng(512, true),
+  'icons/apple-touch-icon.png': () => appIconPng(180),
+};
 
 /** Pictures other than stills that live in src/res/image, named by the screens. */
 const PICTURES: Record<string, () => Promise<Buffer>> = {
@@ -39,8 +49,8 @@ const PICTURES: Record<string, () => Promise<Buffer>> = {
   ),
 };
 
-function write(file: string, body: Buffer | string): boolean {
-  const target = path.join(RES, file);
+function write(file: string, body: Buffer | string, root = RES): boolean {
+  const target = path.join(root, file);
   mkdirSync(path.dirname(target), { recursive: true });
   try {
     if (readFileSync(target).equals(Buffer.from(body))) return false;
@@ -69,6 +79,7 @@ async function main(): Promise<void> {
     emit(category.icon, () => categoryIconPng(category.name_es, colours[CATEGORY_WORDS.indexOf(category)])),
   );
   for (const [file, make] of Object.entries(PICTURES)) await emit(file, make);
+  for (const [file, make] of Object.entries(WEB_ICONS)) if (write(file, await make(), PUBLIC)) changed++;
 
   // A still is drawn once, from the first entry that uses its slug.
   const stills = new Map<string, ReturnType<typeof signList>[number]>();

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../device/alert';
 import { startAnalytics } from '../device/analytics';
+import { registerServiceWorker } from '../device/serviceWorker';
 import { ProjectSplash } from '../onboarding/ProjectSplash';
 import { RegisterForm } from '../onboarding/RegisterForm';
 import { SplashScreen } from '../onboarding/SplashScreen';
@@ -14,6 +15,7 @@ import { MainTree } from './mainTree';
 import { useGate } from './useGate';
 
 startAnalytics();
+registerServiceWorker();
 
 function Stages({ fontsReady }: { fontsReady: boolean }) {
   const { stage, _endVideo, _registered, _skipped } = useGate();
