@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { type RunningHost, startAppHost } from '../server/appHost';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import { WEB_DIR } from '../scripts/webExport';
-import type { Settings } from '../src/device/settingsSchema';
+import type { Settings } from '../contracts/settings';
 import { launchBrowser, openApp, type Stack, startStack, waitForServiceWorker } from './harness';
 
 jest.setTimeout(180_000);

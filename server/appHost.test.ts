@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { writeServiceWorker } from '../scripts/serviceWorker';
-import { localSettings, type Settings } from '../src/device/settingsSchema';
+import { localSettings, type Settings } from '../contracts/settings';
 import { contentSecurityPolicy, type RunningHost, servedServiceWorker, startAppHost } from './appHost';
 
 jest.setTimeout(60_000);
