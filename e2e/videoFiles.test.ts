@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ensureClips } from '../scripts/clips';
 import { launchChromium } from '../scripts/chromium';
-import { CLIP_BYTES, FAILING_FAULTS, PASSING_FAULTS } from '../src/device/testing/transferFaults';
+import { CLIP_BYTES, FAILING_FAULTS, fakeClip, PASSING_FAULTS } from '../src/device/testing/transferFaults';
 import { inPage, serveVideoFilesFixture, type VideoFilesFixtureServers } from './videoFiles/serve';
 
 jest.setTimeout(120_000);
@@ -24,7 +24,7 @@ let page: Page;
 beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'video-files-e2e-'));
   for (const name of [...NAMES, ...POOL_NAMES]) {
-    const bytes = randomBytes(CLIP_BYTES);
+    const bytes = fakeClip();
     digests.set(name, createHash('sha256').update(bytes).digest('hex'));
     await writeFile(path.join(dir, name), bytes);
   }
@@ -42,11 +42,21 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-// A fresh profile per test: an empty private file system, a new transfer pool.
+// A fresh profile per test: empty storage, a new transfer pool.
 beforeEach(async () => {
   servers.videos.faults.clear();
   servers.videos.traffic.reset();
   context = await browser.newContext();
+  // Whether the browser grants lasting storage is its own choice: the requests are counted here.
+  await context.addInitScript(() => {
+    const counted = window as unknown as { persistRequests: number };
+    counted.persistRequests = 0;
+    navigator.storage.persisted = async () => false;
+    navigator.storage.persist = async () => {
+      counted.persistRequests += 1;
+      return true;
+    };
+  });
   page = await context.newPage();
   await page.goto(servers.pageUrl);
   await page.waitForFunction(() => 'videoFilesFixture' in window);
@@ -83,7 +93,6 @@ describe('downloading across origins', () => {
     expect(outcome.fractions[outcome.fractions.length - 1]).toBe(1);
     expect(await inPage(page, 'stored')).toEqual(['aplaudir-(oyentes).mp4']);
     expect(await inPage(page, 'sha256Of', 'aplaudir-(oyentes).mp4')).toBe(digests.get('aplaudir-(oyentes).mp4'));
-    expect(await inPage(page, 'partial')).toEqual([]);
     // Fetching a stored video again replaces it whole.
     expect((await inPage(page, 'download', 'aplaudir-(oyentes).mp4')).ok).toBe(true);
     expect(await inPage(page, 'sha256Of', 'aplaudir-(oyentes).mp4')).toBe(digests.get('aplaudir-(oyentes).mp4'));
@@ -102,17 +111,17 @@ describe('downloading across origins', () => {
   });
 
   it.each(FAILING_FAULTS)(
-    'after %s: fails naming the video, keeps nothing of it, and a retry works',
-    async (_, fault) => {
+    'after %s: fails naming the video and why, keeps nothing of it, and a retry works',
+    async (_, fault, reason) => {
       await inPage(page, 'download', 'casa.mp4');
       servers.videos.faults.set('aplaudir-(oyentes).mp4', fault);
       const failed = await inPage(page, 'download', 'aplaudir-(oyentes).mp4');
       expect(failed.ok).toBe(false);
       expect(failed.error).toContain('aplaudir-(oyentes).mp4');
+      expect(failed.reason).toBe(reason);
       expect(failed.fractions.every((f) => f === null || (f >= 0 && f <= 1))).toBe(true);
       expect(await inPage(page, 'present', 'aplaudir-(oyentes).mp4')).toBe(false);
       expect(await inPage(page, 'stored')).toEqual(['casa.mp4']);
-      expect(await inPage(page, 'partial')).toEqual([]);
       expect(await inPage(page, 'sha256Of', 'casa.mp4')).toBe(digests.get('casa.mp4'));
 
       servers.videos.faults.clear();
@@ -131,7 +140,16 @@ describe('downloading across origins', () => {
     expect(await inPage(page, 'sha256Of', 'lengua.mp4')).toBe(digests.get('lengua.mp4'));
   });
 
-  it('reports a full disk as a failure naming the video and leaves the stored videos alone', async () => {
+  it('refuses a whole MP4 file that the host does not call a video', async () => {
+    servers.videos.faults.set('lengua.mp4', {
+      replaceWith: { contentType: 'application/octet-stream', body: fakeClip(2_000) },
+    });
+    const failed = await inPage(page, 'download', 'lengua.mp4');
+    expect(failed).toMatchObject({ ok: false, reason: 'notVideo' });
+    expect(await inPage(page, 'stored')).toEqual([]);
+  });
+
+  it('reports a full disk as a lack of room naming the video and leaves the stored videos alone', async () => {
     await inPage(page, 'download', 'casa.mp4');
     const cdp = await context.newCDPSession(page);
     const origin = new URL(servers.pageUrl).origin;
@@ -139,8 +157,8 @@ describe('downloading across origins', () => {
     const failed = await inPage(page, 'download', 'lengua.mp4');
     expect(failed.ok).toBe(false);
     expect(failed.error).toContain('lengua.mp4');
+    expect(failed.reason).toBe('space');
     expect(await inPage(page, 'stored')).toEqual(['casa.mp4']);
-    expect(await inPage(page, 'partial')).toEqual([]);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     expect((await inPage(page, 'download', 'lengua.mp4')).ok).toBe(true);
   });
@@ -150,11 +168,71 @@ describe('downloading across origins', () => {
     expect(await inPage(page, 'play', 'playable.mp4')).toEqual({ played: true, revoked: true });
   });
 
+  it('plays a stored video from any point: a jump forward and one back land where asked', async () => {
+    await inPage(page, 'download', 'playable.mp4');
+    const { duration, landed, playedOn } = await inPage(page, 'seek', 'playable.mp4');
+    expect(duration).toBeGreaterThan(0.5);
+    expect(landed[0]).toBeCloseTo(duration * 0.75, 1);
+    expect(landed[1]).toBeCloseTo(0.1, 1);
+    expect(playedOn).toBe(true);
+  });
+
+  it('asks the browser to keep its storage once, when the first video is stored', async () => {
+    expect(await inPage(page, 'persistRequests')).toBe(0);
+    await inPage(page, 'download', 'casa.mp4');
+    await inPage(page, 'download', 'lengua.mp4');
+    expect(await inPage(page, 'persistRequests')).toBe(1);
+  });
+
   it('finds stored videos again after a reload of the page', async () => {
     await inPage(page, 'download', 'casa.mp4');
     await page.reload();
     await page.waitForFunction(() => 'videoFilesFixture' in window);
     expect(await inPage(page, 'present', 'casa.mp4')).toBe(true);
+  });
+});
+
+describe('videos stored by the first web versions', () => {
+  const MP4 = [...fakeClip(3_000)];
+  const PAGE = [...Buffer.from('<h1>Hola</h1>\n')];
+
+  it('moves whole videos into the cache at the next start, drops the rest and the scratch files', async () => {
+    await inPage(page, 'putOld', 'documents', 'aplaudir-(oyentes).mp4', MP4);
+    await inPage(page, 'putOld', 'documents', 'casa.mp4', PAGE);
+    await inPage(page, 'putOld', 'partial', '1766550000000-3-lengua.mp4', MP4.slice(0, 1_000));
+    await page.reload();
+    await page.waitForFunction(() => 'videoFilesFixture' in window);
+
+    expect(
+      await inPage(page, 'check', ['aplaudir-(oyentes).mp4', 'casa.mp4', 'lengua.mp4']).then((list) =>
+        list.map((video) => video.downloaded),
+      ),
+    ).toEqual([true, false, false]);
+    expect(await inPage(page, 'stored')).toEqual(['aplaudir-(oyentes).mp4']);
+    expect(await inPage(page, 'sha256Of', 'aplaudir-(oyentes).mp4')).toBe(
+      createHash('sha256').update(Buffer.from(MP4)).digest('hex'),
+    );
+    expect(await inPage(page, 'oldNames', 'documents')).toBeNull();
+    expect(await inPage(page, 'oldNames', 'partial')).toBeNull();
+  });
+
+  it('keeps counting a video it could not move, and moves it at a later start', async () => {
+    await inPage(page, 'putOld', 'documents', 'casa.mp4', MP4);
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(servers.pageUrl).origin;
+    // Too little room to copy it: the old file stays and still counts as stored.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 4_000 });
+    await page.reload();
+    await page.waitForFunction(() => 'videoFilesFixture' in window);
+    expect(await inPage(page, 'present', 'casa.mp4')).toBe(true);
+    expect(await inPage(page, 'oldNames', 'documents')).toEqual(['casa.mp4']);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.reload();
+    await page.waitForFunction(() => 'videoFilesFixture' in window);
+    expect(await inPage(page, 'present', 'casa.mp4')).toBe(true);
+    expect(await inPage(page, 'stored')).toEqual(['casa.mp4']);
+    expect(await inPage(page, 'oldNames', 'documents')).toBeNull();
   });
 });
 

@@ -16,6 +16,8 @@ export interface VideoFault {
   cutAfterBytes?: number;
   /** Leave out Content-Length (the body goes chunked). */
   omitLength?: boolean;
+  /** Answer 200 with this body in place of the video, as a captive portal or a CDN error page does. */
+  replaceWith?: { contentType: string; body: string | Buffer };
 }
 
 /** Faults by file name, and one for every file without its own. Changes apply to the next request. */
@@ -245,6 +247,16 @@ export async function startVideoHost(options: VideoHostOptions): Promise<Running
     if (response.destroyed) return;
     if (fault?.status) {
       plain(response, fault.status, common, 'Falla simulada');
+      return;
+    }
+    if (fault?.replaceWith) {
+      const body = Buffer.from(fault.replaceWith.body);
+      response.writeHead(200, {
+        ...common,
+        'Content-Type': fault.replaceWith.contentType,
+        'Content-Length': body.length,
+      });
+      response.end(request.method === 'HEAD' ? undefined : body);
       return;
     }
 

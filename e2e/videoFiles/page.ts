@@ -3,7 +3,7 @@
  * driven from Node through `window.videoFilesFixture`.
  */
 import type { VideoEntry } from '../../src/catalogue/types';
-import { deviceFiles } from '../../src/device/files.web';
+import { deviceFiles, type PlayableFile, VideoTransferError } from '../../src/device/files.web';
 import { createTransfers, TRANSFER_POOL_SIZE } from '../../src/offline/transfers';
 import {
   checkVideoFiles,
@@ -17,6 +17,8 @@ import {
 export interface Outcome {
   ok: boolean;
   error: string | null;
+  /** Why it failed, as the transfer tells it. */
+  reason: string | null;
   fractions: (number | null)[];
   /** Presence seen at each progress report (the last one may already be whole). */
   presentDuring: boolean[];
@@ -28,11 +30,37 @@ function entry(name: string, name_es = name.replace('.mp4', '').toUpperCase()): 
   return { name_es, search_name_es: name_es, image: 0, video: `${base}/${name}`, downloaded: false };
 }
 
-async function folderNames(name: string): Promise<string[]> {
+const VIDEO_CACHE = 'manoviva-videos';
+
+/** File names of the stored videos, read from the cache itself. */
+async function storedNames(): Promise<string[]> {
+  const keys = await (await caches.open(VIDEO_CACHE)).keys();
+  return keys.map((request) => decodeURIComponent(new URL(request.url).pathname.replace('/documents/', ''))).sort();
+}
+
+async function storedBody(name: string): Promise<ArrayBuffer | null> {
+  const response = await (await caches.open(VIDEO_CACHE)).match(`/documents/${encodeURIComponent(name)}`);
+  return response ? response.arrayBuffer() : null;
+}
+
+async function oldFolder(name: string, create = false): Promise<FileSystemDirectoryHandle | null> {
   const root = await navigator.storage.getDirectory();
-  const folder = await root.getDirectoryHandle(name, { create: true });
+  return root.getDirectoryHandle(name, { create }).catch(() => null);
+}
+
+async function writeOld(folder: string, name: string, bytes: Uint8Array): Promise<void> {
+  const writable = await (
+    await (await oldFolder(folder, true))!.getFileHandle(name, { create: true })
+  ).createWritable();
+  await writable.write(bytes as Uint8Array<ArrayBuffer>);
+  await writable.close();
+}
+
+async function oldNames(folder: string): Promise<string[] | null> {
+  const handle = await oldFolder(folder);
+  if (!handle) return null;
   const names: string[] = [];
-  for await (const key of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+  for await (const key of (handle as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
   return names.sort();
 }
 
@@ -45,11 +73,12 @@ async function download(name: string): Promise<Outcome> {
       fractions.push(fraction);
       checks.push(isVideoDownloaded(video));
     });
-    return { ok: true, error: null, fractions, presentDuring: await Promise.all(checks) };
+    return { ok: true, error: null, reason: null, fractions, presentDuring: await Promise.all(checks) };
   } catch (error) {
     return {
       ok: false,
       error: error instanceof Error ? error.message : String(error),
+      reason: error instanceof VideoTransferError ? error.reason : null,
       fractions,
       presentDuring: await Promise.all(checks),
     };
@@ -57,25 +86,26 @@ async function download(name: string): Promise<Outcome> {
 }
 
 async function sha256Of(name: string): Promise<string | null> {
-  const root = await navigator.storage.getDirectory();
-  const documents = await root.getDirectoryHandle('documents', { create: true });
-  try {
-    const file = await (await documents.getFileHandle(name)).getFile();
-    const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
-    return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-  } catch {
-    return null;
-  }
+  const body = await storedBody(name);
+  if (!body) return null;
+  const digest = await crypto.subtle.digest('SHA-256', body);
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** Plays a stored video through the address the video view would get; resolves once it moves. */
-async function play(name: string): Promise<{ played: boolean; revoked: boolean }> {
+/** A video element playing the stored video, through the address the video view would get. */
+async function playing(name: string): Promise<{ playable: PlayableFile; element: HTMLVideoElement }> {
   const playable = await deviceFiles.playable(`file://${getVideoFilePath(entry(name))}`);
   const element = document.createElement('video');
   element.muted = true;
   element.src = playable.uri;
   document.body.appendChild(element);
   await element.play();
+  return { playable, element };
+}
+
+/** Plays a stored video through the address the video view would get; resolves once it moves. */
+async function play(name: string): Promise<{ played: boolean; revoked: boolean }> {
+  const { playable, element } = await playing(name);
   await new Promise<void>((resolve) => {
     const check = () => (element.currentTime > 0.2 ? resolve() : requestAnimationFrame(check));
     check();
@@ -87,6 +117,23 @@ async function play(name: string): Promise<{ played: boolean; revoked: boolean }
     () => true,
   );
   return { played: true, revoked };
+}
+
+async function seek(name: string): Promise<{ duration: number; landed: number[]; playedOn: boolean }> {
+  const { playable, element } = await playing(name);
+  const jump = (to: number) =>
+    new Promise<number>((resolve) => {
+      element.addEventListener('seeked', () => resolve(element.currentTime), { once: true });
+      element.currentTime = to;
+    });
+  const duration = element.duration;
+  const landed = [await jump(duration * 0.75), await jump(0.1)];
+  const from = element.currentTime;
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const playedOn = element.currentTime > from;
+  element.remove();
+  playable.release();
+  return { duration, landed, playedOn };
 }
 
 const fixture = {
@@ -103,17 +150,23 @@ const fixture = {
   present: (name: string) => isVideoDownloaded(entry(name)),
   fileName: (url: string) => getVideoFileName({ ...entry('x.mp4'), video: url }),
   path: (name: string) => getVideoFilePath(entry(name)),
-  stored: () => folderNames('documents'),
-  partial: () => folderNames('partial'),
+  stored: storedNames,
   sha256Of,
-  /** Puts a file straight into the documents folder, as if stored long ago. */
+  /** Puts an entry straight into the cache, as if stored long ago. */
   async put(name: string, bytes: number) {
-    const root = await navigator.storage.getDirectory();
-    const documents = await root.getDirectoryHandle('documents', { create: true });
-    const writable = await (await documents.getFileHandle(name, { create: true })).createWritable();
-    await writable.write(new Uint8Array(bytes));
-    await writable.close();
+    await (
+      await caches.open(VIDEO_CACHE)
+    ).put(`/documents/${encodeURIComponent(name)}`, new Response(new Uint8Array(bytes)));
   },
+  /** Leaves a file where the first web versions kept videos ("documents") or their scratch files ("partial"). */
+  async putOld(folder: 'documents' | 'partial', name: string, bytes: number[]) {
+    await writeOld(folder, name, new Uint8Array(bytes));
+  },
+  oldNames,
+  /** Whether the page asked the browser to keep its storage, and how often. */
+  persistRequests: () => (window as unknown as { persistRequests?: number }).persistRequests ?? 0,
+  /** Plays a stored video and jumps near its end and back; resolves to where each jump landed. */
+  seek,
   play,
   /** A bulk run as the screens issue it: no progress receivers; resolves to the number that failed. */
   async downloadAllQuietly(names: string[]): Promise<number> {

@@ -1,8 +1,9 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import {
   type DeviceFiles,
   fileNameOf,
+  hasMp4Signature,
   type TransferFailure,
   type TransferProgress,
   VideoTransferError,
@@ -12,6 +13,9 @@ export type { DeviceFiles, PlayableFile, TransferProgress } from './files.types'
 export { VideoTransferError } from './files.types';
 
 const SCHEME = 'file://';
+const PARTIAL = 'partial';
+// Scratch files of the first versions lay directly in the cache folder under this ending.
+const OLD_SCRATCH = '.part';
 
 function fileAt(path: string): File {
   return new File(SCHEME + path);
@@ -22,30 +26,75 @@ function documentDirectory(): string {
   return Paths.document.uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
 }
 
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isNoSpace(message: string): boolean {
+  return /no space|ENOSPC|disk full|quota/i.test(message);
+}
+
 function reasonOf(message: string): TransferFailure {
   if (/\b[45]\d\d\b/.test(message)) return 'http';
-  if (/space|ENOSPC|full|quota/i.test(message)) return 'storage';
+  if (isNoSpace(message)) return 'space';
   return 'network';
 }
 
-function discard(file: File): void {
+function discard(entry: File | Directory): void {
   try {
-    if (file.exists) file.delete();
+    if (entry.exists) entry.delete();
   } catch {
     // already gone
+  }
+}
+
+function partialFolder(): Directory {
+  return new Directory(Paths.cache, PARTIAL);
+}
+
+let prepared: Promise<void> | null = null;
+
+/** A new process has no transfer running: whatever lies in the scratch folder is a remain. */
+function prepare(): Promise<void> {
+  prepared ??= (async () => {
+    discard(partialFolder());
+    try {
+      for (const entry of new Directory(Paths.cache).list())
+        if (entry instanceof File && entry.name.endsWith(OLD_SCRATCH)) discard(entry);
+    } catch {
+      // an unreadable cache folder holds nothing of ours to clean
+    }
+  })().catch(() => undefined);
+  return prepared;
+}
+
+function startsLikeMp4(file: File): boolean {
+  if ((file.size ?? 0) < 8) return false;
+  const handle = file.open();
+  try {
+    return hasMp4Signature(handle.readBytes(8));
+  } finally {
+    handle.close();
   }
 }
 
 let transferSeq = 0;
 
 async function download(url: string, path: string, onProgress?: (progress: TransferProgress) => void): Promise<void> {
+  await prepare();
   const name = fileNameOf(path);
   // Android streams straight into the destination, so the body goes to a scratch file first:
   // a cut transfer must never leave something at the path that counts as stored.
   transferSeq += 1;
-  const scratch = new File(Paths.cache, `${Date.now()}-${transferSeq}-${name}.part`);
+  const scratch = new File(partialFolder(), `${Date.now()}-${transferSeq}-${name}`);
   let announced: number | null = null;
   try {
+    try {
+      // The system may empty the cache folder while the app runs.
+      partialFolder().create({ intermediates: true, idempotent: true });
+    } catch (error) {
+      throw new VideoTransferError(name, 'storage', messageOf(error));
+    }
     try {
       await File.downloadFileAsync(url, scratch, {
         idempotent: true,
@@ -56,17 +105,26 @@ async function download(url: string, path: string, onProgress?: (progress: Trans
         },
       });
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = messageOf(error);
       throw new VideoTransferError(name, reasonOf(message), message);
     }
     const size = scratch.size ?? 0;
     if (announced !== null && size !== announced) {
       throw new VideoTransferError(name, 'incomplete', `llegaron ${size} de ${announced} bytes`);
     }
+    // The phones' downloader tells nothing of the answer's type: its first bytes must show a video.
+    let video: boolean;
+    try {
+      video = startsLikeMp4(scratch);
+    } catch (error) {
+      throw new VideoTransferError(name, 'storage', messageOf(error));
+    }
+    if (!video) throw new VideoTransferError(name, 'notVideo', 'la respuesta no es un video MP4');
     try {
       await scratch.move(fileAt(path), { overwrite: true });
     } catch (error) {
-      throw new VideoTransferError(name, 'storage', error instanceof Error ? error.message : String(error));
+      const message = messageOf(error);
+      throw new VideoTransferError(name, isNoSpace(message) ? 'space' : 'storage', message);
     }
   } catch (error) {
     discard(scratch);
@@ -76,6 +134,7 @@ async function download(url: string, path: string, onProgress?: (progress: Trans
 
 export const deviceFiles: DeviceFiles = {
   documentDirectory,
+  prepare,
   async exists(path) {
     return fileAt(path).exists;
   },

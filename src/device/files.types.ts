@@ -4,7 +4,12 @@ export interface TransferProgress {
   total: number | null;
 }
 
-export type TransferFailure = 'http' | 'network' | 'incomplete' | 'storage';
+/**
+ * Why a transfer stored nothing: the host refused, the connection broke, fewer bytes came than
+ * announced, the answer was not an MP4 video (a captive portal's page, an error page), the
+ * device had no room left, or another fault of the device's storage.
+ */
+export type TransferFailure = 'http' | 'network' | 'incomplete' | 'notVideo' | 'space' | 'storage';
 
 /** A transfer that did not store its file. `video` is the local file name it was meant for. */
 export class VideoTransferError extends Error {
@@ -31,6 +36,11 @@ export interface PlayableFile {
  */
 export interface DeviceFiles {
   documentDirectory(): string;
+  /**
+   * Puts the stored files in order once per launch (removes what interrupted transfers left, moves
+   * what an earlier version stored); every other operation waits for it, so calling it is optional.
+   */
+  prepare(): Promise<void>;
   exists(path: string): Promise<boolean>;
   /**
    * Fetches `url` into `path`. The file appears at `path` only once the whole body has arrived;
@@ -41,6 +51,11 @@ export interface DeviceFiles {
   remove(path: string): Promise<void>;
   /** Turns "file://" + a stored path into an address the video view can play. */
   playable(address: string): Promise<PlayableFile>;
+}
+
+/** An MP4 file opens with a box whose type, in bytes 4 to 7, is "ftyp". */
+export function hasMp4Signature(head: Uint8Array): boolean {
+  return head.length >= 8 && head[4] === 0x66 && head[5] === 0x74 && head[6] === 0x79 && head[7] === 0x70;
 }
 
 /** The last part of a path, which names the file. */

@@ -1,34 +1,25 @@
-import { type DeviceFiles, fileNameOf, type TransferProgress, VideoTransferError } from './files.types';
-import { transferWorkers } from './transferWorkers.web';
+import {
+  type DeviceFiles,
+  fileNameOf,
+  hasMp4Signature,
+  type TransferFailure,
+  type TransferProgress,
+  VideoTransferError,
+} from './files.types';
 
 export type { DeviceFiles, PlayableFile, TransferProgress } from './files.types';
 export { VideoTransferError } from './files.types';
 
-// The browser's private file system stands in for the phone's documents folder: stored videos
-// live in its "documents" folder, transfers in progress in "partial" until they are whole.
+// The browser's Cache Storage stands in for the phone's documents folder: a stored video is the
+// entry of its address under /documents/ in one cache. An entry appears only once its whole body
+// is written, so a cut transfer leaves nothing behind.
 const DOCUMENTS = '/documents';
-const PARTIAL = 'partial';
 const SCHEME = 'file://';
-const WRITE_BATCH_BYTES = 1 << 20;
-
-// Chromium, Firefox and Safari can move a file handle within the private file system; the DOM
-// typings do not list it yet.
-type MovableHandle = FileSystemFileHandle & {
-  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
-};
-
-const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
-
-// Each lookup is a round trip to the browser process: the two folders are looked up once.
-function folder(name: string): Promise<FileSystemDirectoryHandle> {
-  let found = folders.get(name);
-  if (!found) {
-    found = navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(name, { create: true }));
-    found.catch(() => folders.delete(name));
-    folders.set(name, found);
-  }
-  return found;
-}
+const VIDEO_CACHE = 'manoviva-videos';
+// Where the first web versions kept the videos: folders of the origin's private file system.
+const OLD_DOCUMENTS = 'documents';
+const OLD_PARTIAL = 'partial';
+const MIGRATION_LOCK = 'manoviva-video-migration';
 
 /** The stored file's name, refusing any path outside the documents folder or below it. */
 function nameIn(path: string): string {
@@ -37,22 +28,29 @@ function nameIn(path: string): string {
   return name;
 }
 
-function isMissing(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+function keyOf(name: string): string {
+  return new URL(`${DOCUMENTS}/${encodeURIComponent(name)}`, location.origin).href;
 }
 
-async function handleOf(path: string): Promise<FileSystemFileHandle | null> {
-  const documents = await folder(DOCUMENTS.slice(1));
-  try {
-    return await documents.getFileHandle(nameIn(path));
-  } catch (error) {
-    if (isMissing(error)) return null;
-    throw error;
+let opened: Promise<Cache> | null = null;
+
+function videos(): Promise<Cache> {
+  if (!opened) {
+    opened = caches.open(VIDEO_CACHE);
+    opened.catch(() => {
+      opened = null;
+    });
   }
+  return opened;
 }
 
 function detail(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function storageFailure(name: string, error: unknown): VideoTransferError {
+  const full = error instanceof DOMException && error.name === 'QuotaExceededError';
+  return new VideoTransferError(name, full ? 'space' : 'storage', detail(error));
 }
 
 function announcedLength(response: Response): number | null {
@@ -61,136 +59,205 @@ function announcedLength(response: Response): number | null {
   return Number(header);
 }
 
-let transferSeq = 0;
+/** Files an earlier version stored that could not be moved yet: they stay where they are and count. */
+const leftovers = new Set<string>();
+
+async function oldFile(name: string): Promise<File | null> {
+  if (!leftovers.has(name)) return null;
+  const root = await navigator.storage.getDirectory();
+  return (await (await root.getDirectoryHandle(OLD_DOCUMENTS)).getFileHandle(name)).getFile();
+}
+
+async function forgetOldFile(name: string): Promise<void> {
+  if (!leftovers.delete(name)) return;
+  const root = await navigator.storage.getDirectory();
+  await (await root.getDirectoryHandle(OLD_DOCUMENTS)).removeEntry(name).catch(() => undefined);
+}
+
+async function startsLikeMp4(file: Blob): Promise<boolean> {
+  return hasMp4Signature(new Uint8Array(await file.slice(0, 8).arrayBuffer()));
+}
+
+/**
+ * Moves the videos an earlier version kept in the private file system into the cache, and drops
+ * the scratch files its interrupted transfers left. A file that is not a whole video (what the
+ * old version stored from an error page) is dropped too: it would only show a blank player.
+ */
+async function moveOldVideos(): Promise<void> {
+  if (!navigator.storage?.getDirectory) return;
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry(OLD_PARTIAL, { recursive: true }).catch(() => undefined);
+  let documents: FileSystemDirectoryHandle;
+  try {
+    documents = await root.getDirectoryHandle(OLD_DOCUMENTS);
+  } catch {
+    return;
+  }
+  const names: string[] = [];
+  for await (const [name, handle] of (
+    documents as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+  ).entries())
+    if (handle.kind === 'file') names.push(name);
+  const cache = await videos();
+  for (const name of names) {
+    try {
+      const file = await (await documents.getFileHandle(name)).getFile();
+      if ((await startsLikeMp4(file)) && !(await cache.match(keyOf(name)))) {
+        const headers = { 'Content-Type': 'video/mp4', 'Content-Length': String(file.size) };
+        await cache.put(keyOf(name), new Response(file, { headers }));
+      }
+      await documents.removeEntry(name);
+    } catch {
+      // Moved at the next start; until then it is read where it lies.
+      leftovers.add(name);
+    }
+  }
+  if (!leftovers.size) await root.removeEntry(OLD_DOCUMENTS, { recursive: true }).catch(() => undefined);
+}
+
+let prepared: Promise<void> | null = null;
+
+function prepare(): Promise<void> {
+  // Tabs of the app that start together move the files one at a time.
+  prepared ??= (navigator.locks ? navigator.locks.request(MIGRATION_LOCK, moveOldVideos) : moveOldVideos()).catch(
+    () => undefined,
+  );
+  return prepared;
+}
+
+let persistenceAsked = false;
+
+/** Asks the browser to keep the stored videos when it runs short of room, once, on the first store. */
+function askToPersist(): void {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  const storage = navigator.storage;
+  if (!storage?.persist) return;
+  storage
+    .persisted()
+    .then((already) => (already ? undefined : storage.persist()))
+    .catch(() => undefined);
+}
+
+/**
+ * The answer's body as it goes into the cache: progress on every chunk, and an error (which
+ * makes the cache keep nothing) when the first bytes are not an MP4 file's, when the connection
+ * breaks, or when fewer or more bytes come than were announced.
+ */
+function checkedBody(
+  name: string,
+  body: ReadableStream<Uint8Array>,
+  total: number | null,
+  onFailure: (failure: VideoTransferError) => void,
+  onProgress?: (progress: TransferProgress) => void,
+): ReadableStream<Uint8Array> {
+  const reader = body.getReader();
+  const head = new Uint8Array(8);
+  let written = 0;
+  const fail = (controller: ReadableStreamDefaultController<Uint8Array>, reason: TransferFailure, text: string) => {
+    const failure = new VideoTransferError(name, reason, text);
+    onFailure(failure);
+    reader.cancel().catch(() => undefined);
+    controller.error(failure);
+  };
+  return new ReadableStream<Uint8Array>({
+    start() {
+      onProgress?.({ written, total });
+    },
+    async pull(controller) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch (error) {
+        fail(controller, 'network', detail(error));
+        return;
+      }
+      if (chunk.done) {
+        if (written < head.length) fail(controller, 'notVideo', `${written} bytes no son un video`);
+        else if (total !== null && written !== total)
+          fail(controller, 'incomplete', `llegaron ${written} de ${total} bytes`);
+        else controller.close();
+        return;
+      }
+      const bytes = chunk.value;
+      if (written < head.length) {
+        head.set(bytes.subarray(0, head.length - written), written);
+        if (written + bytes.byteLength >= head.length && !hasMp4Signature(head)) {
+          fail(controller, 'notVideo', 'la respuesta no es un video MP4');
+          return;
+        }
+      }
+      written += bytes.byteLength;
+      if (total !== null && written > total) {
+        fail(controller, 'incomplete', `llegaron más de ${total} bytes`);
+        return;
+      }
+      controller.enqueue(bytes);
+      onProgress?.({ written, total });
+    },
+    cancel(reason) {
+      return reader.cancel(reason);
+    },
+  });
+}
 
 async function download(url: string, path: string, onProgress?: (progress: TransferProgress) => void): Promise<void> {
+  await prepare();
   const name = nameIn(path);
-  transferSeq += 1;
-  // Other tabs of the app share the folder: the name must be unique across them too.
-  const scratch = `${Date.now()}-${transferSeq}-${Math.random().toString(36).slice(2, 8)}-${name}`;
-  // The worker resolves addresses against its Blob URL: it gets them absolute.
-  const transfer = { url: new URL(url, location.href).href, name, scratch };
-  const inWorker = (await transferWorkers(PARTIAL))?.download(transfer, onProgress);
-  if (!inWorker) return streamDownload(url, name, scratch, onProgress);
-  try {
-    const whole = (await inWorker) ?? (await (await folder(PARTIAL)).getFileHandle(scratch));
-    // Moved here, not in the worker: every progress report above has been delivered by now.
-    await moveInto(whole, name);
-  } catch (error) {
-    // The worker removes its remains, but not once the file is whole or the worker has stopped.
-    await folder(PARTIAL)
-      .then((partial) => partial.removeEntry(scratch))
-      .catch(() => undefined);
-    throw error;
-  }
-}
-
-async function moveInto(whole: FileSystemFileHandle, name: string): Promise<void> {
-  try {
-    await (whole as MovableHandle).move(await folder(DOCUMENTS.slice(1)), name);
-  } catch (error) {
-    throw new VideoTransferError(name, 'storage', detail(error));
-  }
-}
-
-/** The path for browsers without synchronous access handles: a writable stream per file. */
-async function streamDownload(
-  url: string,
-  name: string,
-  scratchName: string,
-  onProgress?: (progress: TransferProgress) => void,
-): Promise<void> {
   let response: Response;
   try {
     response = await fetch(url);
   } catch (error) {
     throw new VideoTransferError(name, 'network', detail(error));
   }
-  if (!response.ok || !response.body) {
+  const type = response.headers.get('Content-Type') ?? '';
+  const refusal = !response.ok
+    ? new VideoTransferError(name, 'http', `HTTP ${response.status}`)
+    : !/^video\//i.test(type.trim())
+      ? new VideoTransferError(name, 'notVideo', `la respuesta es ${type || 'de tipo desconocido'}, no un video`)
+      : !response.body
+        ? new VideoTransferError(name, 'network', 'la respuesta no trae el video')
+        : null;
+  if (refusal) {
     await response.body?.cancel().catch(() => undefined);
-    throw new VideoTransferError(name, 'http', `HTTP ${response.status}`);
+    throw refusal;
   }
   const total = announcedLength(response);
-  const reader = response.body.getReader();
-  const partial = await folder(PARTIAL);
-  let writable: FileSystemWritableFileStream | null = null;
+  let failure: VideoTransferError | null = null;
+  const body = checkedBody(name, response.body!, total, (found) => (failure = found), onProgress);
+  const headers: Record<string, string> = { 'Content-Type': type };
+  if (total !== null) headers['Content-Length'] = String(total);
   try {
-    let scratch: FileSystemFileHandle;
-    try {
-      scratch = await partial.getFileHandle(scratchName, { create: true });
-      writable = await scratch.createWritable();
-    } catch (error) {
-      throw new VideoTransferError(name, 'storage', detail(error));
-    }
-    let written = 0;
-    let pending: Uint8Array[] = [];
-    let pendingBytes = 0;
-    const flush = async () => {
-      if (!pendingBytes) return;
-      const batch = new Blob(pending as Uint8Array<ArrayBuffer>[]);
-      pending = [];
-      pendingBytes = 0;
-      try {
-        await writable!.write(batch);
-      } catch (error) {
-        throw new VideoTransferError(name, 'storage', detail(error));
-      }
-    };
-    onProgress?.({ written, total });
-    for (;;) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
-      try {
-        chunk = await reader.read();
-      } catch (error) {
-        throw new VideoTransferError(name, 'network', detail(error));
-      }
-      if (chunk.done) break;
-      pending.push(chunk.value);
-      pendingBytes += chunk.value.byteLength;
-      written += chunk.value.byteLength;
-      // Every write is a round trip to the browser process: network chunks go out in batches.
-      if (pendingBytes >= WRITE_BATCH_BYTES) await flush();
-      onProgress?.({ written, total });
-    }
-    await flush();
-    if (total !== null && written !== total) {
-      throw new VideoTransferError(name, 'incomplete', `llegaron ${written} de ${total} bytes`);
-    }
-    try {
-      // The browser applies the writes only at close: a full disk may show up here.
-      await writable.close();
-      writable = null;
-    } catch (error) {
-      throw new VideoTransferError(name, 'storage', detail(error));
-    }
-    await moveInto(scratch, name);
+    await (await videos()).put(keyOf(name), new Response(body, { headers }));
   } catch (error) {
-    await reader.cancel().catch(() => undefined);
-    await writable?.abort().catch(() => undefined);
-    await partial.removeEntry(scratchName).catch(() => undefined);
-    throw error;
+    throw failure ?? storageFailure(name, error);
   }
+  await forgetOldFile(name);
+  askToPersist();
 }
 
 export const deviceFiles: DeviceFiles = {
   documentDirectory: () => DOCUMENTS,
+  prepare,
   async exists(path) {
-    return (await handleOf(path)) !== null;
+    await prepare();
+    const name = nameIn(path);
+    return leftovers.has(name) || (await (await videos()).match(keyOf(name))) !== undefined;
   },
   download,
   async remove(path) {
-    const documents = await folder(DOCUMENTS.slice(1));
-    try {
-      await documents.removeEntry(nameIn(path));
-    } catch (error) {
-      if (!isMissing(error)) throw error;
-    }
+    await prepare();
+    const name = nameIn(path);
+    await (await videos()).delete(keyOf(name));
+    await forgetOldFile(name);
   },
   async playable(address) {
-    const path = address.startsWith(SCHEME) ? address.slice(SCHEME.length) : address;
-    const handle = await handleOf(path);
-    if (!handle) throw new Error(`${fileNameOf(path)} no está guardado`);
-    const uri = URL.createObjectURL(await handle.getFile());
+    await prepare();
+    const name = nameIn(address.startsWith(SCHEME) ? address.slice(SCHEME.length) : address);
+    const stored = await (await videos()).match(keyOf(name));
+    const file = stored ? await stored.blob() : await oldFile(name);
+    if (!file) throw new Error(`${fileNameOf(name)} no está guardado`);
+    const uri = URL.createObjectURL(file);
     return { uri, release: () => URL.revokeObjectURL(uri) };
   },
 };

@@ -1,12 +1,20 @@
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type RunningVideoHost, startVideoHost } from '../../server/videoHost';
 import type { VideoEntry } from '../catalogue/types';
 import { fakeFileSystem, resetFakeFileSystem } from '../device/testing/expoFileSystemFake';
-import { CLIP_BYTES, FAILING_FAULTS, PASSING_FAULTS } from '../device/testing/transferFaults';
+import { CLIP_BYTES, FAILING_FAULTS, fakeClip, PASSING_FAULTS } from '../device/testing/transferFaults';
 import { TRANSFER_POOL_SIZE } from './transfers';
 import {
   checkVideoFiles,
@@ -33,6 +41,12 @@ function stored(): string[] {
   return readdirSync(fakeFileSystem.documentDir).sort();
 }
 
+/** What transfers left in the scratch folder of the cache. */
+function scratch(): string[] {
+  const folder = path.join(fakeFileSystem.cacheDir, 'partial');
+  return existsSync(folder) ? readdirSync(folder) : [];
+}
+
 function storedBytes(name: string): Buffer {
   return readFileSync(path.join(fakeFileSystem.documentDir, name));
 }
@@ -40,9 +54,9 @@ function storedBytes(name: string): Buffer {
 beforeAll(async () => {
   work = mkdtempSync(path.join(tmpdir(), 'video-files-'));
   const videoDir = path.join(work, 'host');
-  require('node:fs').mkdirSync(videoDir);
+  mkdirSync(videoDir);
   for (const name of [...NAMES, ...POOL_NAMES]) {
-    const bytes = randomBytes(CLIP_BYTES);
+    const bytes = fakeClip();
     clips.set(name, bytes);
     writeFileSync(path.join(videoDir, name), bytes);
   }
@@ -100,7 +114,7 @@ describe('downloading', () => {
     expect(fractions.every((f) => f !== null && f >= 0 && f <= 1)).toBe(true);
     expect(fractions).toEqual([...fractions].sort((a, b) => a! - b!));
     expect(fractions[fractions.length - 1]).toBe(1);
-    expect(readdirSync(fakeFileSystem.cacheDir)).toEqual([]);
+    expect(scratch()).toEqual([]);
     // Fetching a stored video again replaces it whole.
     await downloadVideoFile(entry('aplaudir-(oyentes).mp4'));
     expect(storedBytes('aplaudir-(oyentes).mp4').equals(clips.get('aplaudir-(oyentes).mp4')!)).toBe(true);
@@ -121,17 +135,18 @@ describe('downloading', () => {
   });
 
   it.each(FAILING_FAULTS)(
-    'after %s: rejects naming the video, keeps nothing of it, and a retry works',
-    async (_, fault) => {
+    'after %s: rejects naming the video and why, keeps nothing of it, and a retry works',
+    async (_, fault, reason) => {
       await downloadVideoFile(entry('casa.mp4'));
       const video = entry('aplaudir-(oyentes).mp4');
       host.faults.set('aplaudir-(oyentes).mp4', fault);
       const failure = downloadVideoFile(video);
       await expect(failure).rejects.toThrow(Error);
       await expect(failure).rejects.toThrow('aplaudir-(oyentes).mp4');
+      await expect(failure).rejects.toMatchObject({ reason });
       expect(await isVideoDownloaded(video)).toBe(false);
       expect(stored()).toEqual(['casa.mp4']);
-      expect(readdirSync(fakeFileSystem.cacheDir)).toEqual([]);
+      expect(scratch()).toEqual([]);
       expect(storedBytes('casa.mp4').equals(clips.get('casa.mp4')!)).toBe(true);
 
       host.faults.clear();
@@ -155,11 +170,13 @@ describe('downloading', () => {
     expect(storedBytes('lengua.mp4').equals(clips.get('lengua.mp4')!)).toBe(true);
   });
 
-  it('reports a full disk as a failure naming the video, then stores it once there is room', async () => {
+  it('reports a full disk as a lack of room naming the video, then stores it once there is room', async () => {
     fakeFileSystem.diskFull = true;
-    await expect(downloadVideoFile(entry('cocina.mp4'))).rejects.toThrow('cocina.mp4');
+    const failure = downloadVideoFile(entry('cocina.mp4'));
+    await expect(failure).rejects.toThrow('cocina.mp4');
+    await expect(failure).rejects.toMatchObject({ name: 'VideoTransferError', reason: 'space' });
     expect(stored()).toEqual([]);
-    expect(readdirSync(fakeFileSystem.cacheDir)).toEqual([]);
+    expect(scratch()).toEqual([]);
     fakeFileSystem.diskFull = false;
     await downloadVideoFile(entry('cocina.mp4'));
     expect(stored()).toEqual(['cocina.mp4']);
@@ -213,6 +230,25 @@ describe('requests at once', () => {
 });
 
 describe('after a restart', () => {
+  it('removes what interrupted transfers left in the cache folder, and nothing else', async () => {
+    const partial = path.join(fakeFileSystem.cacheDir, 'partial');
+    mkdirSync(partial, { recursive: true });
+    writeFileSync(path.join(partial, '1766550000000-3-casa.mp4'), 'half a video');
+    writeFileSync(path.join(fakeFileSystem.cacheDir, '1766550000000-4-lengua.mp4.part'), 'half a video');
+    writeFileSync(path.join(fakeFileSystem.cacheDir, 'otra-cosa.json'), '{}');
+    await downloadVideoFile(entry('cocina.mp4'));
+    let restarted!: typeof import('../device/files');
+    jest.isolateModules(() => {
+      // A fresh process: its own copy of the module, over the same folders.
+      require('../device/testing/expoFileSystemFake').fakeFileSystem.use(path.join(work, 'phone'));
+      restarted = require('../device/files');
+    });
+    await restarted.deviceFiles.prepare();
+    expect(scratch()).toEqual([]);
+    expect(readdirSync(fakeFileSystem.cacheDir).filter((name) => name !== 'partial')).toEqual(['otra-cosa.json']);
+    expect(stored()).toEqual(['cocina.mp4']);
+  });
+
   it('finds stored videos again though the documents folder has moved', async () => {
     await downloadVideoFile(entry('casa.mp4'));
     const before = getVideoFilePath(entry('casa.mp4'));

@@ -10,6 +10,8 @@ import {
   existsSync,
   mkdirSync,
   openSync,
+  readdirSync,
+  readSync,
   renameSync,
   rmSync,
   statSync,
@@ -55,6 +57,19 @@ export class Directory {
   get exists(): boolean {
     return existsSync(this.path) && statSync(this.path).isDirectory();
   }
+  create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {
+    if (this.exists && !options.idempotent) throw new Error(`Directory '${this.uri}' already exists`);
+    mkdirSync(this.path, { recursive: options.intermediates ?? false });
+  }
+  delete(): void {
+    if (!this.exists) throw new Error(`Directory '${this.uri}' does not exist`);
+    rmSync(this.path, { recursive: true });
+  }
+  list(): (File | Directory)[] {
+    return readdirSync(this.path, { withFileTypes: true }).map((entry) =>
+      entry.isDirectory() ? new Directory(this, entry.name) : new File(this, entry.name),
+    );
+  }
 }
 
 interface DownloadOptions {
@@ -80,6 +95,23 @@ export class File {
   }
   get size(): number {
     return this.exists ? statSync(this.path).size : 0;
+  }
+  get name(): string {
+    return path.basename(this.path);
+  }
+  /** Reads from the start, as the library's handle does. */
+  open(): { readBytes(length: number): Uint8Array; close(): void } {
+    const fd = openSync(this.path, 'r');
+    let offset = 0;
+    return {
+      readBytes(length) {
+        const buffer = Buffer.alloc(length);
+        const read = readSync(fd, buffer, 0, length, offset);
+        offset += read;
+        return new Uint8Array(buffer.subarray(0, read));
+      },
+      close: () => closeSync(fd),
+    };
   }
   delete(): void {
     if (!this.exists) throw new Error(`File '${this.uri}' does not exist`);

@@ -51,6 +51,7 @@ export function createMemoryDeviceFiles(): MemoryDeviceFiles {
 
   const fake: MemoryDeviceFiles = {
     documentDirectory: () => DOCUMENTS,
+    prepare: async () => undefined,
     async exists(path) {
       if (holdingChecks) await new Promise<void>((resolve) => heldChecks.push(resolve));
       log.push(`exists:${fileNameOf(path)}`);
