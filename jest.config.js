@@ -32,6 +32,9 @@ module.exports = {
         '<rootDir>/contracts/**/*.test.ts',
       ],
       transform: nodeTransform,
+      // A real PostgreSQL for the store tests, stopped when the run ends.
+      globalSetup: '<rootDir>/server/testing/pgCluster.setup.ts',
+      globalTeardown: '<rootDir>/server/testing/pgCluster.teardown.ts',
     },
     {
       displayName: 'e2e',

@@ -36,6 +36,7 @@ async function main(): Promise<void> {
     distDir,
     videoDir,
     dbFile: process.env.DATABASE_FILE || path.join(localDir, 'manoviva.sqlite'),
+    databaseUrl: process.env.DATABASE_URL || undefined,
   });
   log('');
   log(`Manoviva está en ${servers.app.url}`);

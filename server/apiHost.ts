@@ -3,12 +3,11 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 
 import { EVENTS_PATH } from '../contracts/analyticsEvents';
 import { REGISTER_PATH } from '../contracts/registration';
-import { collectorRoutes } from './collector';
-import { openDatabase } from './db';
-import { RateLimiter } from './rateLimiter';
+import { collectorRoutes, DailyCap, DEFAULT_DAILY_EVENTS } from './collector';
+import { type DatabaseSource, openStores } from './database';
 import { REGISTER_BODY_LIMIT, registrationRoutes } from './registrations';
 import { fail } from './requestBody';
-import type { EventStore, RegistrationStore } from './stores';
+import { StoreBusyError, type Stores } from './stores';
 
 export interface RateLimitOptions {
   /** Registration requests per client address per minute. */
@@ -17,11 +16,30 @@ export interface RateLimitOptions {
   eventsPerMinute?: number;
 }
 
-export const DEFAULT_RATE_LIMIT = { perMinute: 20, eventsPerMinute: 600 } as const;
+export const DEFAULT_RATE_LIMIT = { perMinute: 20, eventsPerMinute: 60 } as const;
+
+/** How long a connection may take, in milliseconds, and how many may be open at once. */
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this (a slow body is cut off with 408). */
+  requestMs?: number;
+  /** A connection with no traffic at all for this long is closed. */
+  idleMs?: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs?: number;
+  /** Connections open at once; further ones are closed as they arrive. */
+  maxConnections?: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS = {
+  requestMs: 10_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+  maxConnections: 1_000,
+} as const;
 
 export interface ApiOptions {
-  registrations: RegistrationStore;
-  events: EventStore;
+  /** The stores, and the rate counters kept beside them. */
+  stores: Stores;
   /** The key the app sends in "x-api-key". */
   apiKey: string;
   /** Origins whose pages may call the API; "*" allows any. */
@@ -31,13 +49,18 @@ export interface ApiOptions {
   logger?: boolean | LogDestination;
   /** Behind a proxy or load balancer: take the client address from X-Forwarded-For (see Fastify's trustProxy). */
   trustProxy?: FastifyServerOptions['trustProxy'];
+  connections?: ConnectionLimits;
+  /** Events stored per UTC day at most. */
+  dailyEvents?: number;
+  /** Where the service tells its operators about limits reached; standard error by default. */
+  warn?: (line: string) => void;
 }
 
-export interface ApiHostOptions extends Omit<ApiOptions, 'registrations' | 'events'> {
+export interface ApiHostOptions extends Omit<ApiOptions, 'stores'> {
   port: number;
   host?: string;
-  /** The SQLite file; created with its folder when missing. */
-  dbFile: string;
+  /** A SQLite file (created with its folder when missing) or a PostgreSQL database. */
+  database: DatabaseSource;
 }
 
 export interface RunningApiHost {
@@ -77,15 +100,33 @@ function loggerOptions(logger: ApiOptions['logger']): FastifyServerOptions['logg
 /** The registration endpoint and the analytics collector on any pair of stores, not yet listening. */
 export async function createApi(options: ApiOptions): Promise<FastifyInstance> {
   if (!options.apiKey) throw new Error('REGISTER_API_KEY está vacía: el servicio de registro no arranca sin clave');
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: REGISTER_BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
+    requestTimeout: connections.requestMs,
+    connectionTimeout: connections.idleMs,
+    keepAliveTimeout: connections.keepAliveMs,
+    // Node takes its request deadline only when the server is made (Fastify sets it later, to no
+    // effect), checks it on this beat (30 s by default), and needs the headers' deadline no later.
+    http: {
+      requestTimeout: connections.requestMs,
+      headersTimeout: connections.requestMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, connections.requestMs / 2)),
+    },
+  });
+  app.server.maxConnections = connections.maxConnections;
+
+  // Every answer, refusals included, is data for one caller: never cached, never sniffed.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
 
-  // Bodies reach the routes as text; each route parses and checks them itself.
+  // Bodies reach the routes as bytes; each route decodes, parses and checks them itself.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_request, body, done) =>
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'buffer' }, (_request, body, done) =>
     done(null, body),
   );
 
@@ -97,6 +138,10 @@ export async function createApi(options: ApiOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof StoreBusyError) {
+      reply.header('Retry-After', '1');
+      return fail(reply, 503, 'El servicio está ocupado; probá de nuevo en un momento');
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, error.message);
     return fail(reply, status, refusal(status));
@@ -104,12 +149,18 @@ export async function createApi(options: ApiOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'No existe'));
 
   const limits = { ...DEFAULT_RATE_LIMIT, ...options.rateLimit };
+  const { stores } = options;
+  const warn = options.warn ?? ((line: string) => process.stderr.write(`${line}\n`));
   registrationRoutes(app, {
-    store: options.registrations,
+    store: stores.registrations,
     apiKey: options.apiKey,
-    limiter: new RateLimiter(limits.perMinute, WINDOW_MS),
+    limiter: stores.rateCounter('register', limits.perMinute, WINDOW_MS),
   });
-  collectorRoutes(app, { store: options.events, limiter: new RateLimiter(limits.eventsPerMinute, WINDOW_MS) });
+  collectorRoutes(app, {
+    store: stores.events,
+    limiter: stores.rateCounter('events', limits.eventsPerMinute, WINDOW_MS),
+    cap: new DailyCap(stores.events, options.dailyEvents ?? DEFAULT_DAILY_EVENTS, warn),
+  });
   for (const url of [REGISTER_PATH, EVENTS_PATH]) {
     app.route({
       method: [...OTHER_METHODS],
@@ -123,16 +174,16 @@ export async function createApi(options: ApiOptions): Promise<FastifyInstance> {
   return app;
 }
 
-/** The API process: registration and analytics on one port, stored in one SQLite file. */
+/** The API process: registration and analytics on one port, stored in SQLite or PostgreSQL. */
 export async function startApiHost(options: ApiHostOptions): Promise<RunningApiHost> {
   const host = options.host ?? '127.0.0.1';
-  const db = openDatabase(options.dbFile);
+  const stores = await openStores(options.database);
   let app: FastifyInstance;
   try {
-    app = await createApi({ ...options, registrations: db.registrations, events: db.events });
+    app = await createApi({ ...options, stores });
     await app.listen({ port: options.port, host });
   } catch (error) {
-    db.close();
+    await stores.close();
     throw error;
   }
   const address = app.server.address();
@@ -142,7 +193,7 @@ export async function startApiHost(options: ApiHostOptions): Promise<RunningApiH
     port,
     async close() {
       await app.close();
-      db.close();
+      await stores.close();
     },
   };
 }

@@ -1,33 +1,30 @@
 import type { FastifyInstance } from 'fastify';
 
-import {
-  ANALYTICS_EVENT_PARAMS,
-  type AnalyticsEventName,
-  EVENTS_PATH,
-  type LoggedEvent,
-} from '../contracts/analyticsEvents';
-import type { RateLimiter } from './rateLimiter';
-import { charLength, type Checked, fail, isPlainObject, isWellFormed, mediaType, parseJson } from './requestBody';
+import { EVENTS_PATH, isAnalyticsEventName, type LoggedEvent, paramsFault } from '../contracts/analyticsEvents';
+import type { RateCounter } from './rateLimiter';
+import { type Checked, fail, isPlainObject, mediaType, readJson } from './requestBody';
 import type { EventStore } from './stores';
 
-export const EVENTS_BODY_LIMIT = 256 * 1024;
-export const MAX_BATCH = 500;
-export const MAX_PARAM_LENGTH = 200;
+// What one device plausibly sends: the app's queue posts at most 100 events a batch.
+export const MAX_BATCH = 100;
+export const EVENTS_BODY_LIMIT = 128 * 1024;
+/** Events received in one UTC day beyond which batches are refused until the next (about 250 bytes each). */
+export const DEFAULT_DAILY_EVENTS = 200_000;
+
+const DAY_MS = 86_400_000;
+/** Oldest and newest event times taken, relative to now: a device clock may be off, not by years. */
+export const TIME_WINDOW = { pastMs: 365 * DAY_MS, futureMs: DAY_MS } as const;
 
 const EVENT_KEYS = ['id', 'name', 'params', 'time'];
 const ID = /^[A-Za-z0-9._:-]{1,64}$/;
 // The form of Date.prototype.toISOString, which sorts by time as plain text.
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
 
-/** A real instant in that form: Feb 30 is not rolled over into March. */
-function isIsoTime(time: unknown): time is string {
-  if (typeof time !== 'string' || !ISO_TIME.test(time)) return false;
+/** The instant of a time in that form, or null: Feb 30 is not rolled over into March. */
+function isoInstant(time: unknown): Date | null {
+  if (typeof time !== 'string' || !ISO_TIME.test(time)) return null;
   const parsed = new Date(time);
-  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 19) === time.slice(0, 19);
-}
-
-function isEventName(name: unknown): name is AnalyticsEventName {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ANALYTICS_EVENT_PARAMS, name);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 19) === time.slice(0, 19) ? parsed : null;
 }
 
 function sameKeys(value: Record<string, unknown>, keys: readonly string[]): boolean {
@@ -35,41 +32,87 @@ function sameKeys(value: Record<string, unknown>, keys: readonly string[]): bool
   return own.length === keys.length && keys.every((key) => Object.prototype.hasOwnProperty.call(value, key));
 }
 
-function checkEvent(value: unknown): string | null {
-  if (!isPlainObject(value) || !sameKeys(value, EVENT_KEYS)) return 'debe tener exactamente id, name, params y time';
+function checkEvent(value: unknown, now: number): Checked<LoggedEvent> {
+  if (!isPlainObject(value) || !sameKeys(value, EVENT_KEYS)) {
+    return { ok: false, error: 'debe tener exactamente id, name, params y time' };
+  }
   const { id, name, params, time } = value;
-  if (typeof id !== 'string' || !ID.test(id)) return 'id no válido';
-  if (!isIsoTime(time)) return 'time no es una fecha ISO 8601 en UTC';
-  if (!isEventName(name)) return 'evento desconocido';
-  const expected = ANALYTICS_EVENT_PARAMS[name] as readonly string[];
-  if (!isPlainObject(params) || !sameKeys(params, expected)) {
-    return `los parámetros de "${name}" deben ser exactamente: ${expected.join(', ') || 'ninguno'}`;
+  if (typeof id !== 'string' || !ID.test(id)) return { ok: false, error: 'id no válido' };
+  const instant = isoInstant(time);
+  if (!instant) return { ok: false, error: 'time no es una fecha ISO 8601 en UTC' };
+  if (instant.getTime() < now - TIME_WINDOW.pastMs || instant.getTime() > now + TIME_WINDOW.futureMs) {
+    return { ok: false, error: 'time está fuera del período aceptado (un año atrás, un día adelante)' };
   }
-  for (const key of expected) {
-    const param = params[key];
-    if (typeof param !== 'string' || param === '') return `el parámetro "${key}" debe ser un texto no vacío`;
-    if (charLength(param) > MAX_PARAM_LENGTH || !isWellFormed(param)) return `el parámetro "${key}" no es válido`;
-  }
-  return null;
+  if (!isAnalyticsEventName(name)) return { ok: false, error: 'evento desconocido' };
+  const fault = paramsFault(name, params);
+  if (fault) return { ok: false, error: fault };
+  // Stored in one form, so times compare as text in any store.
+  return { ok: true, value: { id, name, params, time: instant.toISOString() } as LoggedEvent };
 }
 
 /** The events of a batch body, or the first fault found; one bad event refuses the whole batch. */
-export function checkBatch(body: unknown): Checked<LoggedEvent[]> {
+export function checkBatch(body: unknown, now = Date.now()): Checked<LoggedEvent[]> {
   if (!isPlainObject(body) || !sameKeys(body, ['events']) || !Array.isArray(body.events)) {
     return { ok: false, error: 'El cuerpo debe ser { "events": [...] }' };
   }
   const events: unknown[] = body.events;
   if (events.length > MAX_BATCH) return { ok: false, error: `Un envío lleva como máximo ${MAX_BATCH} eventos` };
+  const checked: LoggedEvent[] = [];
   for (let i = 0; i < events.length; i++) {
-    const fault = checkEvent(events[i]);
-    if (fault) return { ok: false, error: `Evento ${i}: ${fault}` };
+    const event = checkEvent(events[i], now);
+    if (!event.ok) return { ok: false, error: `Evento ${i}: ${event.error}` };
+    checked.push(event.value);
   }
-  return { ok: true, value: events as LoggedEvent[] };
+  return { ok: true, value: checked };
+}
+
+/**
+ * The daily ceiling on stored events, so a flood cannot fill the disk. The day's count is read from
+ * the store every few seconds (other instances add to it too) and kept up to date in between.
+ */
+export class DailyCap {
+  private day = '';
+  private count = 0;
+  private readAt = -Infinity;
+  private warnedDay = '';
+
+  constructor(
+    private readonly store: EventStore,
+    readonly limit: number,
+    private readonly warn: (line: string) => void,
+    private readonly now: () => number = Date.now,
+    private readonly refreshMs = 5_000,
+  ) {}
+
+  /** Seconds until the cap lifts (the next UTC midnight) when it is reached; 0 while events are taken. */
+  async refusal(): Promise<number> {
+    const now = this.now();
+    const day = new Date(now).toISOString().slice(0, 10);
+    if (day !== this.day || now - this.readAt >= this.refreshMs) {
+      this.count = await this.store.receivedSince(`${day}T00:00:00.000Z`);
+      this.day = day;
+      this.readAt = now;
+    }
+    if (this.count < this.limit) return 0;
+    if (this.warnedDay !== day) {
+      this.warnedDay = day;
+      this.warn(
+        `Tope diario de eventos alcanzado: ${this.count} recibidos hoy (${day}, UTC), tope EVENTS_DAILY_CAP=${this.limit}. ` +
+          'Los envíos se rechazan con 503 hasta las 00:00 UTC; la app los guarda y los reenvía después.',
+      );
+    }
+    return Math.max(1, Math.ceil((Date.parse(`${day}T00:00:00.000Z`) + DAY_MS - now) / 1000));
+  }
+
+  record(stored: number): void {
+    this.count += stored;
+  }
 }
 
 export interface CollectorRoutesOptions {
   store: EventStore;
-  limiter: RateLimiter;
+  limiter: RateCounter;
+  cap: DailyCap;
 }
 
 /**
@@ -77,12 +120,13 @@ export interface CollectorRoutesOptions {
  * navigator.sendBeacon posts when the page goes away. Ids already stored count as duplicates.
  */
 export function collectorRoutes(app: FastifyInstance, options: CollectorRoutesOptions): void {
-  const { store, limiter } = options;
+  const { store, limiter, cap } = options;
   app.post(EVENTS_PATH, {
     bodyLimit: EVENTS_BODY_LIMIT,
     onRequest: async (request, reply) => {
-      if (!limiter.take(request.ip)) {
-        reply.header('Retry-After', String(limiter.retryAfterSeconds()));
+      const verdict = await limiter.take(request.ip);
+      if (!verdict.allowed) {
+        reply.header('Retry-After', String(verdict.retryAfterSeconds));
         return fail(reply, 429, 'Demasiados envíos; probá más tarde');
       }
     },
@@ -91,11 +135,17 @@ export function collectorRoutes(app: FastifyInstance, options: CollectorRoutesOp
       if (type !== 'application/json' && type !== 'text/plain') {
         return fail(reply, 415, 'El cuerpo debe ser application/json o text/plain');
       }
-      const body = parseJson(request.body);
-      if (body === undefined) return fail(reply, 400, 'El cuerpo no es JSON válido');
-      const checked = checkBatch(body);
+      const body = readJson(request);
+      if (!body.ok) return fail(reply, body.status, body.error);
+      const checked = checkBatch(body.value);
       if (!checked.ok) return fail(reply, 400, checked.error);
+      const wait = await cap.refusal();
+      if (wait > 0) {
+        reply.header('Retry-After', String(wait));
+        return fail(reply, 503, 'El colector alcanzó su tope diario de eventos; probá mañana');
+      }
       const outcome = await store.add(checked.value, new Date().toISOString());
+      cap.record(outcome.stored);
       return reply.code(200).send(outcome);
     },
   });

@@ -1,11 +1,20 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import type { LoggedEvent } from '../contracts/analyticsEvents';
 import type { Registration } from '../contracts/registration';
-import type { EventStore, Period, RegistrationStore, StoredRegistration, Tally } from './stores';
+import { RateLimiter } from './rateLimiter';
+import {
+  type EventStore,
+  type Period,
+  type RegistrationStore,
+  StoreBusyError,
+  type StoredRegistration,
+  type Stores,
+  type Tally,
+} from './stores';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS registrations (
@@ -25,17 +34,21 @@ CREATE TABLE IF NOT EXISTS events (
   received_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS events_name_time ON events (name, time);
+CREATE INDEX IF NOT EXISTS events_received_at ON events (received_at);
 `;
+
+// Kept short: better-sqlite3 waits synchronously, so a lock held elsewhere stalls every request of
+// the process. Past it the request is answered 503 and the client comes back.
+const BUSY_TIMEOUT_MS = 100;
+
+// Personal data: the database and its journal are readable by their owner only.
+const PRIVATE = 0o600;
 
 // Bounds that sort before and after every ISO 8601 time, so an open period needs no second query.
 const EARLIEST = '';
 const LATEST = '\uffff';
 
-export interface SqliteDatabase {
-  registrations: RegistrationStore;
-  events: EventStore;
-  close(): void;
-}
+export type SqliteDatabase = Stores;
 
 interface RegistrationRow {
   id: number;
@@ -52,8 +65,8 @@ interface RegistrationRow {
  * events. WAL lets the organisers' commands read while the service writes.
  */
 export function openDatabase(file: string, options: { mustExist?: boolean } = {}): SqliteDatabase {
-  if (!options.mustExist) mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file, { fileMustExist: options.mustExist ?? false, timeout: 5000 });
+  if (!options.mustExist) createPrivately(file);
+  const db = new Database(file, { fileMustExist: options.mustExist ?? false, timeout: BUSY_TIMEOUT_MS });
   db.pragma('journal_mode = WAL');
   // With WAL, NORMAL keeps every commit safe from a crash of the process; only a power cut can lose the last ones.
   db.pragma('synchronous = NORMAL');
@@ -84,12 +97,14 @@ export function openDatabase(file: string, options: { mustExist?: boolean } = {}
 
   const bounds = (period: Period) => [period.from ?? EARLIEST, period.to ?? LATEST];
 
+  const countReceived = db.prepare<{ count: number }>('SELECT COUNT(*) AS count FROM events WHERE received_at >= ?');
+
   const registrations: RegistrationStore = {
     async add(r: Registration, receivedAt: string) {
-      insertRegistration.run(receivedAt, r.name, r.email, r.app_user, r.age, r.app_name);
+      busyAsUnavailable(() => insertRegistration.run(receivedAt, r.name, r.email, r.app_user, r.age, r.app_name));
     },
     async list(): Promise<StoredRegistration[]> {
-      return selectRegistrations.all().map((row) => ({
+      return busyAsUnavailable(() => selectRegistrations.all()).map((row) => ({
         id: row.id,
         receivedAt: row.received_at,
         name: row.name,
@@ -103,21 +118,50 @@ export function openDatabase(file: string, options: { mustExist?: boolean } = {}
 
   const events: EventStore = {
     async add(batch, receivedAt) {
-      return addEvents(batch, receivedAt);
+      return busyAsUnavailable(() => addEvents(batch, receivedAt));
     },
     async countByName(period) {
-      return countEvents.all(...bounds(period));
+      return busyAsUnavailable(() => countEvents.all(...bounds(period)));
     },
     async topValues(name, param, period, limit) {
-      return topValues.all(`$.${JSON.stringify(param)}`, name, ...bounds(period), limit);
+      return busyAsUnavailable(() => topValues.all(`$.${JSON.stringify(param)}`, name, ...bounds(period), limit));
+    },
+    async receivedSince(instant) {
+      return busyAsUnavailable(() => countReceived.get(instant)?.count ?? 0);
     },
   };
 
   return {
     registrations,
     events,
-    close() {
+    // One process owns the file, so its counts live in memory.
+    rateCounter: (_scope, limit, windowMs) => new RateLimiter(limit, windowMs),
+    // Closes at once: nothing of it waits.
+    async close() {
       if (db.open) db.close();
     },
   };
+}
+
+/** Creates the file and its folder readable by the owner only, and tightens a file made earlier. */
+function createPrivately(file: string): void {
+  const folder = path.dirname(path.resolve(file));
+  if (!existsSync(folder)) mkdirSync(folder, { recursive: true, mode: 0o700 });
+  if (!existsSync(file)) closeSync(openSync(file, 'a', PRIVATE));
+  // SQLite gives its journal files the database's mode; older ones are tightened here too.
+  for (const companion of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(companion)) chmodSync(companion, PRIVATE);
+  }
+}
+
+function busyAsUnavailable<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))) {
+      throw new StoreBusyError(error);
+    }
+    throw error;
+  }
 }

@@ -16,7 +16,10 @@ export interface ServersOptions {
   settings: Settings;
   distDir: string;
   videoDir: string;
+  /** The SQLite file, used unless `databaseUrl` is given. */
   dbFile: string;
+  /** postgres://… : keep registrations and events in PostgreSQL instead. */
+  databaseUrl?: string;
   /** Origins allowed to call the video hosts and the API, besides the app's own. */
   extraOrigins?: string[];
   rateLimitPerMinute?: number;
@@ -45,7 +48,7 @@ export async function startServers(options: ServersOptions): Promise<RunningServ
   const api = await startApiHost({
     port: options.ports.api,
     host,
-    dbFile: options.dbFile,
+    database: options.databaseUrl ? { url: options.databaseUrl } : { file: options.dbFile },
     apiKey: options.settings.REGISTER_API_KEY,
     allowedOrigins,
     ...(options.rateLimitPerMinute ? { rateLimit: { perMinute: options.rateLimitPerMinute } } : {}),

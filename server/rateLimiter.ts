@@ -1,8 +1,20 @@
+/** Whether one more request from an address fits the limit, and when to come back if not. */
+export interface RateVerdict {
+  allowed: boolean;
+  retryAfterSeconds: number;
+}
+
+/** Counts requests per client address in fixed windows. */
+export interface RateCounter {
+  take(key: string): Promise<RateVerdict>;
+}
+
 /**
- * Fixed-window request counts per client address. All addresses share one window, so the whole
- * table is dropped when it rolls over and memory stays bounded by one window's clients.
+ * Fixed-window request counts per client address, in this process's memory. All addresses share
+ * one window, so the whole table is dropped when it rolls over and memory stays bounded by one
+ * window's clients. Enough for one instance; instances sharing a database count there instead.
  */
-export class RateLimiter {
+export class RateLimiter implements RateCounter {
   private windowStart = 0;
   private readonly counts = new Map<string, number>();
 
@@ -14,8 +26,7 @@ export class RateLimiter {
     if (!(limit > 0) || !(windowMs > 0)) throw new Error('El límite de pedidos y su ventana deben ser positivos');
   }
 
-  /** Counts one request from `key`; false when it is over the limit of the current window. */
-  take(key: string): boolean {
+  async take(key: string): Promise<RateVerdict> {
     const now = this.now();
     if (now - this.windowStart >= this.windowMs) {
       this.windowStart = now;
@@ -23,11 +34,7 @@ export class RateLimiter {
     }
     const count = (this.counts.get(key) ?? 0) + 1;
     this.counts.set(key, count);
-    return count <= this.limit;
-  }
-
-  /** Whole seconds until the current window ends. */
-  retryAfterSeconds(): number {
-    return Math.max(1, Math.ceil((this.windowStart + this.windowMs - this.now()) / 1000));
+    const retryAfterSeconds = Math.max(1, Math.ceil((this.windowStart + this.windowMs - now) / 1000));
+    return { allowed: count <= this.limit, retryAfterSeconds };
   }
 }

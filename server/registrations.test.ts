@@ -1,12 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
 import { REGISTER_PATH } from '../contracts/registration';
-import { type RunningApiHost, startApiHost } from './apiHost';
-import { openDatabase } from './db';
+import { type ApiHostOptions, type RunningApiHost, startApiHost } from './apiHost';
+import { type DatabaseSource, openStores } from './database';
+import { STORE_KINDS, type StoreKind } from './testing/stores';
 
 const KEY = 'Zq8vT3kLm9Xw2Rb7Np4Hs6Jd1Fc5Gy0Ua8Ei3Ko2';
 const APP = 'http://127.0.0.1:8080';
@@ -19,254 +14,295 @@ const GOOD = {
 };
 const JSON_HEADERS = { 'x-api-key': KEY, 'Content-Type': 'application/json', Accept: 'application/json' };
 
-let dir: string;
-let dbFile: string;
-let host: RunningApiHost;
+describe.each(STORE_KINDS)('on %s', (_kind, makeKind) => {
+  const kind: StoreKind = makeKind();
+  let database: DatabaseSource;
+  let host: RunningApiHost;
 
-function rows(): Record<string, string>[] {
-  const db = new Database(dbFile, { fileMustExist: true });
-  try {
-    return db.prepare<Record<string, string>>('SELECT * FROM registrations ORDER BY id').all();
-  } finally {
-    db.close();
+  const rows = () => kind.registrations(database);
+
+  function restart(options: Partial<ApiHostOptions> = {}): Promise<RunningApiHost> {
+    return startApiHost({ port: 0, database, apiKey: KEY, allowedOrigins: [APP], ...options });
   }
-}
 
-function register(
-  body: string | Uint8Array<ArrayBuffer>,
-  headers: Record<string, string> = JSON_HEADERS,
-  method = 'POST',
-  urlPath = REGISTER_PATH,
-) {
-  return fetch(host.url + urlPath, { method, headers, body: method === 'GET' ? undefined : body });
-}
-
-beforeEach(async () => {
-  dir = await mkdtemp(path.join(tmpdir(), 'register-'));
-  dbFile = path.join(dir, 'data', 'manoviva.sqlite');
-  host = await startApiHost({ port: 0, dbFile, apiKey: KEY, allowedOrigins: [APP] });
-});
-
-afterEach(async () => {
-  await host.close();
-  await rm(dir, { recursive: true, force: true });
-});
-
-const body = (value: unknown) => JSON.stringify(value);
-const withoutKey = ({ 'x-api-key': _key, ...rest }: Record<string, string>) => rest;
-
-test.each<[string, string, Record<string, string>, number, string]>([
-  ['malformed JSON', '{"name":"Ana Pérez",', JSON_HEADERS, 400, ''],
-  ['an empty body', '', JSON_HEADERS, 400, ''],
-  ['a JSON array', body([GOOD]), JSON_HEADERS, 400, ''],
-  ['a JSON string', body('Ana'), JSON_HEADERS, 400, ''],
-  ['a number for name', body({ ...GOOD, name: 7 }), JSON_HEADERS, 400, 'name'],
-  ['null for email', body({ ...GOOD, email: null }), JSON_HEADERS, 400, 'email'],
-  [
-    'a missing age',
-    body({ name: GOOD.name, email: GOOD.email, app_user: GOOD.app_user, app_name: GOOD.app_name }),
-    JSON_HEADERS,
-    400,
-    'age',
-  ],
-  ['an extra member', body({ ...GOOD, phone: '123' }), JSON_HEADERS, 400, 'phone'],
-  [
-    'a prototype key',
-    '{"name":"A","email":"a","app_user":"OTRO","age":"HASTA_7","app_name":"Tramaluz","__proto__":{}}',
-    JSON_HEADERS,
-    400,
-    '',
-  ],
-  ['an unknown app_user', body({ ...GOOD, app_user: 'ABUELO' }), JSON_HEADERS, 400, 'app_user'],
-  ['a picker label instead of its value', body({ ...GOOD, age: 'HASTA 7 AÑOS' }), JSON_HEADERS, 400, 'age'],
-  ['the empty picker value', body({ ...GOOD, app_user: '' }), JSON_HEADERS, 400, 'app_user'],
-  ['another app_name', body({ ...GOOD, app_name: 'Manoviva' }), JSON_HEADERS, 400, 'app_name'],
-  ['an empty name', body({ ...GOOD, name: '' }), JSON_HEADERS, 400, 'name'],
-  ['a name of 201 characters', body({ ...GOOD, name: 'ñ'.repeat(201) }), JSON_HEADERS, 400, 'name'],
-  [
-    'an e-mail of 255 characters',
-    body({ ...GOOD, email: `${'a'.repeat(243)}@example.com` }),
-    JSON_HEADERS,
-    400,
-    'email',
-  ],
-  [
-    'a lone surrogate',
-    '{"name":"\\ud800","email":"a","app_user":"OTRO","age":"HASTA_7","app_name":"Tramaluz"}',
-    JSON_HEADERS,
-    400,
-    'name',
-  ],
-  ['a body over 16 KB', body({ ...GOOD, name: 'x'.repeat(17 * 1024) }), JSON_HEADERS, 413, ''],
-  ['a wrong key', body(GOOD), { ...JSON_HEADERS, 'x-api-key': `${KEY.slice(0, -1)}X` }, 401, ''],
-  ['a shorter key', body(GOOD), { ...JSON_HEADERS, 'x-api-key': KEY.slice(0, 10) }, 401, ''],
-  ['no key', body(GOOD), withoutKey(JSON_HEADERS), 401, ''],
-  ['a text/plain body', body(GOOD), { ...JSON_HEADERS, 'Content-Type': 'text/plain' }, 415, ''],
-  ['a form body', 'name=Ana', { ...JSON_HEADERS, 'Content-Type': 'application/x-www-form-urlencoded' }, 415, ''],
-])('%s is refused and nothing is stored', async (_case, payload, headers, status, field) => {
-  const response = await register(payload, headers);
-  expect(response.status).toBe(status);
-  const answer = (await response.json()) as { error: string };
-  expect(typeof answer.error).toBe('string');
-  if (field) expect(answer.error).toContain(field);
-  expect(rows()).toHaveLength(0);
-});
-
-test.each([
-  ['GET on the endpoint', 'GET', REGISTER_PATH, 405],
-  ['PUT on the endpoint', 'PUT', REGISTER_PATH, 405],
-  ['POST to another path', 'POST', '/production/registers', 404],
-  ['POST without the stage prefix', 'POST', '/register', 404],
-])('%s is refused and nothing is stored', async (_case, method, urlPath, status) => {
-  const response = await register(body(GOOD), JSON_HEADERS, method, urlPath);
-  expect(response.status).toBe(status);
-  expect(rows()).toHaveLength(0);
-});
-
-test('the error for malformed JSON does not quote the body', async () => {
-  const response = await register('{"name":"Ana Pérez","email":"secreta@example.com"', JSON_HEADERS);
-  const text = await response.text();
-  expect(text).not.toMatch(/Ana|secreta/);
-});
-
-test('answers typed oddly are stored byte for byte as sent, with the time received', async () => {
-  const answers = [
-    { name: ' ', email: 'sin arroba', app_user: 'PERSONA_SORDA', age: 'HASTA_7', app_name: 'Tramaluz' },
-    {
-      name: 'José "Pepe" Núñez \\ O\'Brien',
-      email: ' Ana@Example.COM ',
-      app_user: 'INTERPRETE',
-      age: 'MAYOR_55',
-      app_name: 'Tramaluz',
-    },
-    { name: '=SUM(A1)', email: 'ñandú😀@correo.ar', app_user: 'OTRO', age: '8_A_15', app_name: 'Tramaluz' },
-  ];
-  const before = new Date().toISOString();
-  for (const answer of answers) {
-    // The app's own encoding: compact JSON, non-ASCII written as itself in UTF-8.
-    const response = await register(new TextEncoder().encode(JSON.stringify(answer)));
-    expect(response.status).toBe(201);
-    expect(await response.json()).toEqual({ ok: true });
+  function register(
+    body: string | Uint8Array<ArrayBuffer>,
+    headers: Record<string, string> = JSON_HEADERS,
+    method = 'POST',
+    urlPath = REGISTER_PATH,
+  ) {
+    return fetch(host.url + urlPath, { method, headers, body: method === 'GET' ? undefined : body });
   }
-  const stored = rows();
-  expect(stored.map(({ name, email, app_user, age, app_name }) => ({ name, email, app_user, age, app_name }))).toEqual(
-    answers,
-  );
-  for (const row of stored) expect(row.received_at >= before && row.received_at <= new Date().toISOString()).toBe(true);
-  const db = new Database(dbFile, { fileMustExist: true });
-  const hex = db.prepare<{ h: string }>('SELECT hex(name) AS h FROM registrations WHERE id = 3').get();
-  db.close();
-  expect(hex?.h).toBe(Buffer.from('=SUM(A1)').toString('hex').toUpperCase());
-});
 
-test('every picker value is accepted', async () => {
-  const pairs = [
-    ['PERSONA_SORDA', 'HASTA_7'],
-    ['FAMILIAR', '8_A_15'],
-    ['DOCENTE', '16_A_30'],
-    ['INTERPRETE', '31_A_55'],
-    ['PROFESIONAL', 'MAYOR_55'],
-    ['OTRO', 'HASTA_7'],
-  ];
-  for (const [app_user, age] of pairs) {
-    expect((await register(body({ ...GOOD, app_user, age }))).status).toBe(201);
-  }
-  expect(rows().map((row) => [row.app_user, row.age])).toEqual(pairs);
-});
+  beforeEach(async () => {
+    database = await kind.fresh();
+    host = await restart();
+  });
 
-test('the key header name is matched without regard to case, and charset is allowed', async () => {
-  const response = await register(body(GOOD), { 'X-API-KEY': KEY, 'content-type': 'application/json; charset=utf-8' });
-  expect(response.status).toBe(201);
-  expect(rows()).toHaveLength(1);
-});
+  afterEach(async () => {
+    await host.close();
+  });
 
-test('the preflight lets the app send its key and JSON; other origins get no grant', async () => {
-  const preflight = (origin: string) =>
-    fetch(host.url + REGISTER_PATH, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: origin,
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type,x-api-key',
+  afterAll(() => kind.cleanUp());
+
+  const body = (value: unknown) => JSON.stringify(value);
+  const withoutKey = ({ 'x-api-key': _key, ...rest }: Record<string, string>) => rest;
+
+  test.each<[string, string | Uint8Array<ArrayBuffer>, Record<string, string>, number, string]>([
+    ['malformed JSON', '{"name":"Ana Pérez",', JSON_HEADERS, 400, ''],
+    ['an empty body', '', JSON_HEADERS, 400, ''],
+    ['a JSON array', body([GOOD]), JSON_HEADERS, 400, ''],
+    ['a JSON string', body('Ana'), JSON_HEADERS, 400, ''],
+    ['a number for name', body({ ...GOOD, name: 7 }), JSON_HEADERS, 400, 'name'],
+    ['null for email', body({ ...GOOD, email: null }), JSON_HEADERS, 400, 'email'],
+    [
+      'a missing age',
+      body({ name: GOOD.name, email: GOOD.email, app_user: GOOD.app_user, app_name: GOOD.app_name }),
+      JSON_HEADERS,
+      400,
+      'age',
+    ],
+    ['an extra member', body({ ...GOOD, phone: '123' }), JSON_HEADERS, 400, 'phone'],
+    [
+      'a prototype key',
+      '{"name":"A","email":"a","app_user":"OTRO","age":"HASTA_7","app_name":"Tramaluz","__proto__":{}}',
+      JSON_HEADERS,
+      400,
+      '',
+    ],
+    ['an unknown app_user', body({ ...GOOD, app_user: 'ABUELO' }), JSON_HEADERS, 400, 'app_user'],
+    ['a picker label instead of its value', body({ ...GOOD, age: 'HASTA 7 AÑOS' }), JSON_HEADERS, 400, 'age'],
+    ['the empty picker value', body({ ...GOOD, app_user: '' }), JSON_HEADERS, 400, 'app_user'],
+    ['another app_name', body({ ...GOOD, app_name: 'Manoviva' }), JSON_HEADERS, 400, 'app_name'],
+    ['an empty name', body({ ...GOOD, name: '' }), JSON_HEADERS, 400, 'name'],
+    ['a name of 201 characters', body({ ...GOOD, name: 'ñ'.repeat(201) }), JSON_HEADERS, 400, 'name'],
+    [
+      'an e-mail of 255 characters',
+      body({ ...GOOD, email: `${'a'.repeat(243)}@example.com` }),
+      JSON_HEADERS,
+      400,
+      'email',
+    ],
+    [
+      'a lone surrogate',
+      '{"name":"\\ud800","email":"a","app_user":"OTRO","age":"HASTA_7","app_name":"Tramaluz"}',
+      JSON_HEADERS,
+      400,
+      'name',
+    ],
+    ['a body over 16 KB', body({ ...GOOD, name: 'x'.repeat(17 * 1024) }), JSON_HEADERS, 413, ''],
+    ['a wrong key', body(GOOD), { ...JSON_HEADERS, 'x-api-key': `${KEY.slice(0, -1)}X` }, 401, ''],
+    ['a shorter key', body(GOOD), { ...JSON_HEADERS, 'x-api-key': KEY.slice(0, 10) }, 401, ''],
+    ['no key', body(GOOD), withoutKey(JSON_HEADERS), 401, ''],
+    ['a text/plain body', body(GOOD), { ...JSON_HEADERS, 'Content-Type': 'text/plain' }, 415, ''],
+    ['a form body', 'name=Ana', { ...JSON_HEADERS, 'Content-Type': 'application/x-www-form-urlencoded' }, 415, ''],
+    [
+      'a body declared Latin-1',
+      Uint8Array.from(Buffer.from(body({ ...GOOD, name: 'José Núñez' }), 'latin1')),
+      { ...JSON_HEADERS, 'Content-Type': 'application/json; charset=ISO-8859-1' },
+      415,
+      '',
+    ],
+    [
+      'a body declared UTF-16',
+      body(GOOD),
+      { ...JSON_HEADERS, 'Content-Type': 'application/json;charset="utf-16"' },
+      415,
+      '',
+    ],
+    ['a gzip Content-Encoding', body(GOOD), { ...JSON_HEADERS, 'Content-Encoding': 'gzip' }, 415, ''],
+    ['an identity Content-Encoding', body(GOOD), { ...JSON_HEADERS, 'Content-Encoding': 'identity' }, 415, ''],
+    [
+      'Latin-1 bytes sent as UTF-8',
+      Uint8Array.from(Buffer.from(body({ ...GOOD, name: 'José Núñez' }), 'latin1')),
+      JSON_HEADERS,
+      400,
+      'UTF-8',
+    ],
+    [
+      'a duplicate member',
+      '{"name":"Ana","email":"a@b.c","app_user":"OTRO","age":"HASTA_7","app_name":"Tramaluz","name":"Otra"}',
+      JSON_HEADERS,
+      400,
+      'repite',
+    ],
+    [
+      'a duplicate member written with an escape',
+      '{"name":"Ana","email":"a@b.c","app_user":"OTRO","age":"HASTA_7","app_name":"Tramaluz","n\\u0061me":"Otra"}',
+      JSON_HEADERS,
+      400,
+      'repite',
+    ],
+  ])('%s is refused and nothing is stored', async (_case, payload, headers, status, field) => {
+    const response = await register(payload, headers);
+    expect(response.status).toBe(status);
+    const answer = (await response.json()) as { error: string };
+    expect(typeof answer.error).toBe('string');
+    if (field) expect(answer.error).toContain(field);
+    expect(await rows()).toHaveLength(0);
+  });
+
+  test.each([
+    ['GET on the endpoint', 'GET', REGISTER_PATH, 405],
+    ['PUT on the endpoint', 'PUT', REGISTER_PATH, 405],
+    ['POST to another path', 'POST', '/production/registers', 404],
+    ['POST without the stage prefix', 'POST', '/register', 404],
+  ])('%s is refused and nothing is stored', async (_case, method, urlPath, status) => {
+    const response = await register(body(GOOD), JSON_HEADERS, method, urlPath);
+    expect(response.status).toBe(status);
+    expect(await rows()).toHaveLength(0);
+  });
+
+  test('the error for malformed JSON does not quote the body', async () => {
+    const response = await register('{"name":"Ana Pérez","email":"secreta@example.com"', JSON_HEADERS);
+    const text = await response.text();
+    expect(text).not.toMatch(/Ana|secreta/);
+  });
+
+  test('answers typed oddly are stored byte for byte as sent, with the time received', async () => {
+    const answers = [
+      { name: ' ', email: 'sin arroba', app_user: 'PERSONA_SORDA', age: 'HASTA_7', app_name: 'Tramaluz' },
+      {
+        name: 'José "Pepe" Núñez \\ O\'Brien',
+        email: ' Ana@Example.COM ',
+        app_user: 'INTERPRETE',
+        age: 'MAYOR_55',
+        app_name: 'Tramaluz',
       },
+      { name: '=SUM(A1)', email: 'ñandú😀@correo.ar', app_user: 'OTRO', age: '8_A_15', app_name: 'Tramaluz' },
+    ];
+    const before = new Date().toISOString();
+    for (const answer of answers) {
+      // The app's own encoding: compact JSON, non-ASCII written as itself in UTF-8.
+      const response = await register(new TextEncoder().encode(JSON.stringify(answer)));
+      expect(response.status).toBe(201);
+      expect(await response.json()).toEqual({ ok: true });
+    }
+    const stored = await rows();
+    expect(
+      stored.map(({ name, email, app_user, age, app_name }) => ({ name, email, app_user, age, app_name })),
+    ).toEqual(answers);
+    for (const row of stored)
+      expect(row.received_at >= before && row.received_at <= new Date().toISOString()).toBe(true);
+    expect(await kind.nameHex(database, 2)).toBe(Buffer.from('=SUM(A1)').toString('hex'));
+  });
+
+  test('every picker value is accepted', async () => {
+    const pairs = [
+      ['PERSONA_SORDA', 'HASTA_7'],
+      ['FAMILIAR', '8_A_15'],
+      ['DOCENTE', '16_A_30'],
+      ['INTERPRETE', '31_A_55'],
+      ['PROFESIONAL', 'MAYOR_55'],
+      ['OTRO', 'HASTA_7'],
+    ];
+    for (const [app_user, age] of pairs) {
+      expect((await register(body({ ...GOOD, app_user, age }))).status).toBe(201);
+    }
+    expect((await rows()).map((row) => [row.app_user, row.age])).toEqual(pairs);
+  });
+
+  test('the key header name is matched without regard to case, and charset is allowed', async () => {
+    const response = await register(body(GOOD), {
+      'X-API-KEY': KEY,
+      'content-type': 'application/json; charset=utf-8',
     });
-  const allowed = await preflight(APP);
-  expect(allowed.status).toBeLessThan(300);
-  expect(allowed.headers.get('access-control-allow-origin')).toBe(APP);
-  expect(allowed.headers.get('access-control-allow-methods')).toContain('POST');
-  const granted = (allowed.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-  expect(granted).toContain('x-api-key');
-  expect(granted).toContain('content-type');
-
-  const other = await preflight('http://evil.example');
-  expect(other.headers.get('access-control-allow-origin')).toBeNull();
-
-  const post = await register(body(GOOD), { ...JSON_HEADERS, Origin: APP });
-  expect(post.headers.get('access-control-allow-origin')).toBe(APP);
-});
-
-test('requests beyond the limit get 429 and are not stored', async () => {
-  await host.close();
-  host = await startApiHost({ port: 0, dbFile, apiKey: KEY, allowedOrigins: [APP], rateLimit: { perMinute: 3 } });
-  const statuses: number[] = [];
-  for (let i = 0; i < 5; i++) statuses.push((await register(body({ ...GOOD, name: `n${i}` }))).status);
-  expect(statuses).toEqual([201, 201, 201, 429, 429]);
-  expect(rows().map((row) => row.name)).toEqual(['n0', 'n1', 'n2']);
-  const limited = await register(body(GOOD));
-  expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
-});
-
-test('registrations survive a restart of the service', async () => {
-  expect((await register(body(GOOD))).status).toBe(201);
-  await host.close();
-  host = await startApiHost({ port: 0, dbFile, apiKey: KEY, allowedOrigins: [APP] });
-  expect((await register(body({ ...GOOD, name: 'Luis' }))).status).toBe(201);
-  const db = openDatabase(dbFile, { mustExist: true });
-  const stored = await db.registrations.list();
-  db.close();
-  expect(stored.map((r) => r.name)).toEqual(['Ana Pérez', 'Luis']);
-});
-
-test('the service refuses to start without a key', async () => {
-  await expect(startApiHost({ port: 0, dbFile, apiKey: '', allowedOrigins: [APP] })).rejects.toThrow(
-    /REGISTER_API_KEY/,
-  );
-});
-
-test('the request log carries neither the key nor the answers', async () => {
-  await host.close();
-  const lines: string[] = [];
-  host = await startApiHost({
-    port: 0,
-    dbFile,
-    apiKey: KEY,
-    allowedOrigins: [APP],
-    logger: { write: (line) => lines.push(line) },
+    expect(response.status).toBe(201);
+    expect(await rows()).toHaveLength(1);
   });
-  await register(body(GOOD));
-  await register('{"name":"Ana Pérez","email":"ana@example.com"');
-  await register(body(GOOD), { ...JSON_HEADERS, 'x-api-key': 'wrong-key-123' });
-  const log = lines.join('\n');
-  expect(log).toContain('/production/register');
-  for (const secret of [KEY, 'wrong-key-123', 'Ana', 'ana@example.com', 'FAMILIAR']) expect(log).not.toContain(secret);
-});
 
-test.each([
-  ['directly, a forged X-Forwarded-For does not dodge the limit', false, [201, 201, 429]],
-  ['behind a trusted proxy, each forwarded client has its own limit', true, [201, 201, 201]],
-])('%s', async (_case, trustProxy, expected) => {
-  await host.close();
-  host = await startApiHost({
-    port: 0,
-    dbFile,
-    apiKey: KEY,
-    allowedOrigins: [APP],
-    rateLimit: { perMinute: 2 },
-    trustProxy,
+  test('the preflight lets the app send its key and JSON; other origins get no grant', async () => {
+    const preflight = (origin: string) =>
+      fetch(host.url + REGISTER_PATH, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,x-api-key',
+        },
+      });
+    const allowed = await preflight(APP);
+    expect(allowed.status).toBeLessThan(300);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe(APP);
+    expect(allowed.headers.get('access-control-allow-methods')).toContain('POST');
+    const granted = (allowed.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    expect(granted).toContain('x-api-key');
+    expect(granted).toContain('content-type');
+
+    const other = await preflight('http://evil.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+
+    const post = await register(body(GOOD), { ...JSON_HEADERS, Origin: APP });
+    expect(post.headers.get('access-control-allow-origin')).toBe(APP);
   });
-  const statuses: number[] = [];
-  for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.2']) {
-    statuses.push((await register(body(GOOD), { ...JSON_HEADERS, 'X-Forwarded-For': client })).status);
-  }
-  expect(statuses).toEqual(expected);
+
+  test('requests beyond the limit get 429 and are not stored', async () => {
+    await host.close();
+    host = await restart({ rateLimit: { perMinute: 3 } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push((await register(body({ ...GOOD, name: `n${i}` }))).status);
+    expect(statuses).toEqual([201, 201, 201, 429, 429]);
+    expect((await rows()).map((row) => row.name)).toEqual(['n0', 'n1', 'n2']);
+    const limited = await register(body(GOOD));
+    expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+
+  test('a database held by another client answers 503 with Retry-After at once, stores nothing, then recovers', async () => {
+    await host.close();
+    const short = 'url' in database ? { ...database, statementTimeoutMs: 300 } : database;
+    host = await restart({ database: short });
+    const release = await kind.lockTables(database);
+    try {
+      const busy = await register(body(GOOD));
+      expect(busy.status).toBe(503);
+      expect(Number(busy.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(((await busy.json()) as { error: string }).error).toMatch(/ocupado/);
+    } finally {
+      await release();
+    }
+    expect(await rows()).toHaveLength(0);
+    expect((await register(body(GOOD))).status).toBe(201);
+    expect(await rows()).toHaveLength(1);
+  });
+
+  test('registrations survive a restart of the service', async () => {
+    expect((await register(body(GOOD))).status).toBe(201);
+    await host.close();
+    host = await restart();
+    expect((await register(body({ ...GOOD, name: 'Luis' }))).status).toBe(201);
+    const stores = await openStores(database, { mustExist: true });
+    const stored = await stores.registrations.list();
+    await stores.close();
+    expect(stored.map((r) => r.name)).toEqual(['Ana Pérez', 'Luis']);
+  });
+
+  test('the service refuses to start without a key', async () => {
+    await expect(restart({ apiKey: '' })).rejects.toThrow(/REGISTER_API_KEY/);
+  });
+
+  test('the request log carries neither the key nor the answers', async () => {
+    await host.close();
+    const lines: string[] = [];
+    host = await restart({ logger: { write: (line) => lines.push(line) } });
+    await register(body(GOOD));
+    await register('{"name":"Ana Pérez","email":"ana@example.com"');
+    await register(body(GOOD), { ...JSON_HEADERS, 'x-api-key': 'wrong-key-123' });
+    const log = lines.join('\n');
+    expect(log).toContain('/production/register');
+    for (const secret of [KEY, 'wrong-key-123', 'Ana', 'ana@example.com', 'FAMILIAR'])
+      expect(log).not.toContain(secret);
+  });
+
+  test.each([
+    ['directly, a forged X-Forwarded-For does not dodge the limit', false, [201, 201, 429]],
+    ['behind a trusted proxy, each forwarded client has its own limit', true, [201, 201, 201]],
+  ])('%s', async (_case, trustProxy, expected) => {
+    await host.close();
+    host = await restart({ rateLimit: { perMinute: 2 }, trustProxy });
+    const statuses: number[] = [];
+    for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.2']) {
+      statuses.push((await register(body(GOOD), { ...JSON_HEADERS, 'X-Forwarded-For': client })).status);
+    }
+    expect(statuses).toEqual(expected);
+  });
 });

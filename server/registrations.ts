@@ -9,8 +9,8 @@ import {
   REGISTRATION_FIELDS,
 } from '../contracts/registration';
 import { apiKeyMatches } from './apiKey';
-import type { RateLimiter } from './rateLimiter';
-import { charLength, type Checked, fail, isPlainObject, isWellFormed, mediaType, parseJson } from './requestBody';
+import type { RateCounter } from './rateLimiter';
+import { charLength, type Checked, fail, isPlainObject, isWellFormed, mediaType, readJson } from './requestBody';
 import type { RegistrationStore } from './stores';
 
 export const REGISTER_BODY_LIMIT = 16 * 1024;
@@ -59,7 +59,7 @@ export function checkRegistration(body: unknown): Checked<Registration> {
 export interface RegistrationRoutesOptions {
   store: RegistrationStore;
   apiKey: string;
-  limiter: RateLimiter;
+  limiter: RateCounter;
 }
 
 /** POST /production/register: key, rate limit, strict body; an accepted answer is stored once. */
@@ -69,8 +69,9 @@ export function registrationRoutes(app: FastifyInstance, options: RegistrationRo
     bodyLimit: REGISTER_BODY_LIMIT,
     // Refused before the body is read: a flood or a wrong key costs no parsing.
     onRequest: async (request, reply) => {
-      if (!limiter.take(request.ip)) {
-        reply.header('Retry-After', String(limiter.retryAfterSeconds()));
+      const verdict = await limiter.take(request.ip);
+      if (!verdict.allowed) {
+        reply.header('Retry-After', String(verdict.retryAfterSeconds));
         return fail(reply, 429, 'Demasiados pedidos; probá más tarde');
       }
       if (!apiKeyMatches(apiKey, request.headers['x-api-key']))
@@ -78,9 +79,9 @@ export function registrationRoutes(app: FastifyInstance, options: RegistrationRo
     },
     handler: async (request, reply) => {
       if (mediaType(request) !== 'application/json') return fail(reply, 415, 'El cuerpo debe ser application/json');
-      const body = parseJson(request.body);
-      if (body === undefined) return fail(reply, 400, 'El cuerpo no es JSON válido');
-      const checked = checkRegistration(body);
+      const body = readJson(request);
+      if (!body.ok) return fail(reply, body.status, body.error);
+      const checked = checkRegistration(body.value);
       if (!checked.ok) return fail(reply, 400, checked.error);
       await store.add(checked.value, new Date().toISOString());
       return reply.code(201).send({ ok: true });

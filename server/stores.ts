@@ -1,5 +1,6 @@
 import type { AnalyticsEventName, LoggedEvent } from '../contracts/analyticsEvents';
 import type { Registration } from '../contracts/registration';
+import type { RateCounter } from './rateLimiter';
 
 export interface StoredRegistration extends Registration {
   id: number;
@@ -39,4 +40,26 @@ export interface EventStore {
   countByName(period: Period): Promise<Tally[]>;
   /** The commonest values of one parameter of one event in the period, most frequent first. */
   topValues<K extends AnalyticsEventName>(name: K, param: string, period: Period, limit: number): Promise<Tally[]>;
+  /** How many events were received from the given instant on, whenever they happened. */
+  receivedSince(instant: string): Promise<number>;
+}
+
+/** Both stores on one database, and request counts kept where every instance sees them. */
+export interface Stores {
+  registrations: RegistrationStore;
+  events: EventStore;
+  /** A rate counter for one kind of request; shared by all instances on the same database where it can be. */
+  rateCounter(scope: string, limit: number, windowMs: number): RateCounter;
+  close(): Promise<void>;
+}
+
+/**
+ * The database could not take the request now (locked, overloaded, unreachable): the service
+ * answers 503 with Retry-After, and the client may try again.
+ */
+export class StoreBusyError extends Error {
+  constructor(readonly cause: unknown) {
+    super('La base de datos está ocupada');
+    this.name = 'StoreBusyError';
+  }
 }

@@ -132,6 +132,28 @@ describe('byte ranges', () => {
     expect(answer.body.length).toBe(1000);
   });
 
+  it('answers a resumed download with the rest only while the file is the one it began with', async () => {
+    const clip = '/videos/aplaudir-(oyentes).mp4';
+    const first = await send(host, clip);
+    const etag = String(first.headers.etag);
+    const modified = String(first.headers['last-modified']);
+    expect(etag).toMatch(/^"[^"]+"$/);
+    const older = new Date(Date.parse(modified) - 60_000).toUTCString();
+    const cases: [string, number][] = [
+      [etag, 206],
+      [modified, 206],
+      ['"another-version"', 200],
+      [`W/${etag}`, 200],
+      [older, 200],
+      ['not a validator', 200],
+    ];
+    for (const [validator, status] of cases) {
+      const answer = await send(host, clip, { headers: { Range: 'bytes=900-', 'If-Range': validator } });
+      expect([validator, answer.status]).toEqual([validator, status]);
+      expect(answer.body.equals(status === 206 ? CLIP.subarray(900) : CLIP)).toBe(true);
+    }
+  });
+
   it('parses without a file at hand', () => {
     expect(parseRange(undefined, 10)).toBeNull();
     expect(parseRange('bytes=0-0', 10)).toEqual({ start: 0, end: 0 });

@@ -136,11 +136,24 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
+/**
+ * Whether an If-Range validator still names the file as it is: its exact strong ETag, or its
+ * Last-Modified date. A weak tag or any other date means the file may have changed, so the whole
+ * file goes instead of a piece that would not fit what the client already holds.
+ */
+export function ifRangeHolds(validator: string, etag: string, modified: Date): boolean {
+  const given = validator.trim();
+  if (given.startsWith('"')) return given === etag;
+  if (given.startsWith('W/')) return false;
+  const date = Date.parse(given);
+  return !Number.isNaN(date) && date === Math.floor(modified.getTime() / 1000) * 1000;
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-const EXPOSED = 'Content-Length, Content-Range, Accept-Ranges';
+const EXPOSED = 'Content-Length, Content-Range, Accept-Ranges, ETag, Last-Modified';
 
 /** Serves the sign videos (and the welcome video) from a folder, as a static host or CDN would. */
 export async function startVideoHost(options: VideoHostOptions): Promise<RunningVideoHost> {
@@ -218,7 +231,7 @@ export async function startVideoHost(options: VideoHostOptions): Promise<Running
       response.writeHead(204, {
         ...cors,
         'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
-        'Access-Control-Allow-Headers': 'Range',
+        'Access-Control-Allow-Headers': 'Range, If-Range',
         'Access-Control-Max-Age': '600',
         Vary: 'Origin',
         'Content-Length': 0,
@@ -261,7 +274,13 @@ export async function startVideoHost(options: VideoHostOptions): Promise<Running
     }
 
     const size = info.size;
-    const asked = parseRange(request.headers.range, size);
+    const etag = `"${size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    const ifRange = request.headers['if-range'];
+    const rangeHeader =
+      ifRange === undefined || (typeof ifRange === 'string' && ifRangeHolds(ifRange, etag, info.mtime))
+        ? request.headers.range
+        : undefined;
+    const asked = parseRange(rangeHeader, size);
     if (asked === 'unsatisfiable') {
       plain(response, 416, { ...common, 'Accept-Ranges': 'bytes', 'Content-Range': `bytes */${size}` });
       return;
@@ -273,6 +292,7 @@ export async function startVideoHost(options: VideoHostOptions): Promise<Running
       'Content-Type': 'video/mp4',
       'Accept-Ranges': 'bytes',
       'Last-Modified': info.mtime.toUTCString(),
+      ETag: etag,
     };
     if (!fault?.omitLength) headers['Content-Length'] = length;
     if (asked) headers['Content-Range'] = `bytes ${range.start}-${range.end}/${size}`;

@@ -26,7 +26,7 @@ export async function benchRegister(): Promise<BenchResult[]> {
   const dbFile = path.join(dir, 'manoviva.sqlite');
   const host = await startApiHost({
     port: 0,
-    dbFile,
+    database: { file: dbFile },
     apiKey: KEY,
     allowedOrigins: ['http://127.0.0.1:8080'],
     // One client address sends everything here, so the per-address limit is lifted.

@@ -1,5 +1,6 @@
 import { startApiHost } from '../../server/apiHost';
 import { API_SERVICE_USAGE, apiOptionsFromEnvironment } from '../../server/cli/apiService';
+import { describeSource } from '../../server/database';
 
 /** The registration and analytics service on its own, as it runs in production. */
 async function main(): Promise<void> {
@@ -11,7 +12,7 @@ async function main(): Promise<void> {
   const host = await startApiHost(options);
   console.log(`Registro:  ${host.url}/production/register`);
   console.log(`Analítica: ${host.url}/events`);
-  console.log(`Base:      ${options.dbFile}`);
+  console.log(`Base:      ${describeSource(options.database)}`);
   const stop = () => {
     host.close().finally(() => process.exit(0));
   };

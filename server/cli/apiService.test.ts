@@ -14,8 +14,11 @@ test('the defaults run one local service that no web page may call', () => {
     trustProxy: false,
     logger: false,
   });
-  expect(options.rateLimit).toEqual({ perMinute: 20, eventsPerMinute: 600 });
-  expect(options.dbFile.endsWith(path.join('.local', 'manoviva.sqlite'))).toBe(true);
+  expect(options.rateLimit).toEqual({ perMinute: 20, eventsPerMinute: 60 });
+  expect(options.dailyEvents).toBe(200_000);
+  expect(options.connections).toEqual({ requestMs: 10_000, maxConnections: 1_000 });
+  const database = options.database as { file: string };
+  expect(database.file.endsWith(path.join('.local', 'manoviva.sqlite'))).toBe(true);
 });
 
 test('every setting is read from its variable', () => {
@@ -29,11 +32,16 @@ test('every setting is read from its variable', () => {
     EVENTS_RATE_LIMIT: '50',
     TRUST_PROXY: '10.0.0.0/8',
     API_LOG: '1',
+    EVENTS_DAILY_CAP: '5000',
+    API_REQUEST_TIMEOUT_MS: '2000',
+    API_MAX_CONNECTIONS: '50',
   });
   expect(options).toMatchObject({
     port: 9000,
     host: '0.0.0.0',
-    dbFile: '/var/lib/manoviva/data.sqlite',
+    database: { file: '/var/lib/manoviva/data.sqlite' },
+    dailyEvents: 5000,
+    connections: { requestMs: 2000, maxConnections: 50 },
     allowedOrigins: ['https://app.example.org', 'https://otra.example.org'],
     rateLimit: { perMinute: 5, eventsPerMinute: 50 },
     trustProxy: '10.0.0.0/8',
@@ -41,8 +49,28 @@ test('every setting is read from its variable', () => {
   });
 });
 
+test('DATABASE_URL selects PostgreSQL, with its pool size and statement timeout', () => {
+  const url = 'postgres://manoviva:secreto@db.example.org:5432/manoviva?sslmode=verify-full';
+  expect(apiOptionsFromEnvironment({ ...KEY, DATABASE_URL: url, DATABASE_FILE: '/tmp/x.sqlite' }).database).toEqual({
+    url,
+    poolSize: 10,
+    statementTimeoutMs: 5000,
+  });
+  expect(
+    apiOptionsFromEnvironment({
+      ...KEY,
+      DATABASE_URL: url,
+      DATABASE_POOL_SIZE: '25',
+      DATABASE_STATEMENT_TIMEOUT_MS: '800',
+    }).database,
+  ).toEqual({ url, poolSize: 25, statementTimeoutMs: 800 });
+});
+
 test.each([
   [{}, /REGISTER_API_KEY/],
+  [{ ...KEY, DATABASE_URL: 'mysql://db/manoviva' }, /DATABASE_URL/],
+  [{ ...KEY, DATABASE_URL: 'postgres://db/m', DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
+  [{ ...KEY, EVENTS_DAILY_CAP: 'mucho' }, /EVENTS_DAILY_CAP/],
   [{ ...KEY, API_PORT: 'http' }, /API_PORT/],
   [{ ...KEY, API_PORT: '70000' }, /API_PORT/],
   [{ ...KEY, REGISTER_RATE_LIMIT: '0' }, /REGISTER_RATE_LIMIT/],

@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import path from 'node:path';
 
-import { openDatabase, type SqliteDatabase } from '../db';
+import { type DatabaseSource, isPostgresUrl, openStores } from '../database';
+import { PG_DEFAULTS } from '../pgStores';
+import type { Stores } from '../stores';
 
 export const DEFAULT_DATABASE_FILE = path.join(__dirname, '..', '..', '.local', 'manoviva.sqlite');
 
@@ -15,16 +17,48 @@ export function databaseFile(flag: string | undefined, env: Record<string, strin
   return path.resolve(flag || env.DATABASE_FILE || DEFAULT_DATABASE_FILE);
 }
 
-/** Opens an existing database only: a mistyped path must not quietly give an empty report. */
-export function openExisting(file: string): SqliteDatabase {
-  if (!existsSync(file)) throw new Error(`No existe la base de datos ${file}`);
-  return openDatabase(file, { mustExist: true });
+function whole(env: Record<string, string | undefined>, name: string, fallback: number, min: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min) throw new Error(`${name}=${text} no es un entero desde ${min}`);
+  return value;
 }
 
-/** Writes the text to `--out` when given, else to the output. */
+/**
+ * The database: `--db` (a SQLite file or a postgres:// URL), else DATABASE_URL (PostgreSQL), else
+ * DATABASE_FILE, else the SQLite file `npm start` uses.
+ */
+export function databaseSource(flag: string | undefined, env: Record<string, string | undefined>): DatabaseSource {
+  const url = isPostgresUrl(flag) ? flag : flag ? undefined : env.DATABASE_URL || undefined;
+  if (url) {
+    if (!isPostgresUrl(url)) throw new Error('DATABASE_URL debe empezar con postgres://');
+    return {
+      url,
+      poolSize: whole(env, 'DATABASE_POOL_SIZE', PG_DEFAULTS.poolSize, 1),
+      statementTimeoutMs: whole(env, 'DATABASE_STATEMENT_TIMEOUT_MS', PG_DEFAULTS.statementTimeoutMs, 1),
+    };
+  }
+  return { file: databaseFile(flag, env) };
+}
+
+/** Opens an existing database only: a mistyped path must not quietly give an empty report. */
+export async function openExisting(source: DatabaseSource): Promise<Stores> {
+  if ('file' in source && !existsSync(source.file)) throw new Error(`No existe la base de datos ${source.file}`);
+  return openStores(source, { mustExist: true });
+}
+
+/** Writes the text to `--out` when given (readable by its owner only: it may hold personal data), else to the output. */
 export async function deliver(text: string, outFile: string | undefined, out: Output): Promise<void> {
   if (outFile) {
-    await writeFile(outFile, text, 'utf8');
+    const file = await open(outFile, 'w', 0o600);
+    try {
+      // An existing file keeps its mode on open: tighten it before anything is written.
+      await file.chmod(0o600);
+      await file.writeFile(text, 'utf8');
+    } finally {
+      await file.close();
+    }
     out.write(`Escrito ${path.resolve(outFile)}\n`);
   } else {
     out.write(text);

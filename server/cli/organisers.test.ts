@@ -1,28 +1,30 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { LoggedEvent } from '../../contracts/analyticsEvents';
-import { openDatabase } from '../db';
+import { ANALYTICS_EVENTS, type LoggedEvent } from '../../contracts/analyticsEvents';
+import { type DatabaseSource, openStores } from '../database';
+import { postgresKind, sqliteKind } from '../testing/stores';
 import { csvCell } from './csv';
 import { runRegistrations } from './registrations';
 import { runReport } from './report';
 
 let dir: string;
 let dbFile: string;
+let pgUrl: string;
+const sqlite = sqliteKind();
+const postgres = postgresKind();
 
 function capture() {
   let text = '';
   return { out: { write: (chunk: string) => void (text += chunk) }, text: () => text };
 }
 
-const at = (id: string, name: string, params: Record<string, string>, time: string) =>
+const at = (id: string, name: string, params: Record<string, string | number>, time: string) =>
   ({ id, name, params, time }) as LoggedEvent;
 
-beforeAll(async () => {
-  dir = await mkdtemp(path.join(tmpdir(), 'organisers-'));
-  dbFile = path.join(dir, 'manoviva.sqlite');
-  const db = openDatabase(dbFile);
+async function seed(source: DatabaseSource): Promise<void> {
+  const db = await openStores(source);
   await db.registrations.add(
     { name: '=HYPERLINK("http://x")', email: 'a"b,c', app_user: 'OTRO', age: 'HASTA_7', app_name: 'Tramaluz' },
     '2026-12-01T10:00:00.000Z',
@@ -46,15 +48,26 @@ beforeAll(async () => {
       // 22:00 in Buenos Aires on 2 December, so still inside a period ending that day.
       at('e10', 'app_started', {}, '2026-12-03T01:00:00.000Z'),
       at('e11', 'app_started', {}, '2026-12-03T04:00:00.000Z'),
-      at('e12', 'practice_finished', { category: 'COLORES', score: '8', of: '10' }, '2026-12-02T13:10:00.000Z'),
-      at('e13', 'fingerspell', { letters: '5' }, '2026-12-02T13:11:00.000Z'),
+      at('e12', 'practice_finished', { category: 'COLORES', score: 8, of: 10 }, '2026-12-02T13:10:00.000Z'),
+      at('e13', 'fingerspell', { letters: 5 }, '2026-12-02T13:11:00.000Z'),
     ],
     '2026-12-03T05:00:00.000Z',
   );
-  db.close();
+  await db.close();
+}
+
+// The same data in a SQLite file and in PostgreSQL: every command must say the same of both.
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'organisers-'));
+  const file = await sqlite.fresh();
+  dbFile = (file as { file: string }).file;
+  const pg = await postgres.fresh();
+  pgUrl = (pg as { url: string }).url;
+  await Promise.all([seed(file), seed(pg)]);
 });
 
 afterAll(async () => {
+  await sqlite.cleanUp();
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -82,14 +95,43 @@ test('the registrations export is quoted, defused CSV with every registration', 
   );
 });
 
-test('the export goes to a file, with a BOM when asked, and finds the database through DATABASE_FILE', async () => {
+test('the export goes to a file readable by its owner only, with a BOM when asked, found through DATABASE_FILE', async () => {
   const file = path.join(dir, 'registros.csv');
+  // An older export left readable by all is tightened before the new one is written into it.
+  await writeFile(file, 'viejo', { mode: 0o644 });
   const { out, text } = capture();
   expect(await runRegistrations(['--out', file, '--bom'], { DATABASE_FILE: dbFile }, out)).toBe(0);
   const written = await readFile(file, 'utf8');
   expect(written.startsWith('\ufeff"recibido"')).toBe(true);
   expect(written.split('\r\n')).toHaveLength(4);
   expect(text()).toContain(file);
+  expect((await stat(file)).mode & 0o777).toBe(0o600);
+
+  const report = path.join(dir, 'uso.csv');
+  expect(await runReport(['--db', dbFile, '--out', report], {}, capture().out)).toBe(0);
+  expect((await stat(report)).mode & 0o777).toBe(0o600);
+});
+
+test.each<[string, string[]]>([
+  ['the registrations table', []],
+  ['the registrations CSV', ['--csv']],
+  ['the report', ['--from', '2026-12-01']],
+  ['the report CSV', ['--from', '2026-12-01', '--to', '2026-12-02', '--csv', '--limit', '1']],
+])('%s is the same from PostgreSQL (--db or DATABASE_URL) as from SQLite', async (what, args) => {
+  const command = what.includes('registrations') ? runRegistrations : runReport;
+  const outputs: string[] = [];
+  for (const [argv, env] of [
+    [['--db', dbFile, ...args], {}],
+    [args, { DATABASE_URL: pgUrl, DATABASE_FILE: dbFile }],
+    [['--db', pgUrl, ...args], {}],
+  ] as const) {
+    const { out, text } = capture();
+    expect(await command([...argv], env, out)).toBe(0);
+    outputs.push(text());
+  }
+  expect(outputs[0].length).toBeGreaterThan(100);
+  expect(outputs[1]).toBe(outputs[0]);
+  expect(outputs[2]).toBe(outputs[0]);
 });
 
 test('the terminal list shows control characters as escapes', async () => {
@@ -113,6 +155,21 @@ test('the report counts a period of Buenos Aires days and ranks categories and v
     .split('\r\n')
     .map((line) => line.split(','));
   const section = (name: string) => rows.filter((row) => row[0] === `"${name}"`).map((row) => [row[1], Number(row[2])]);
+  // Every event of the map is listed, those that did not happen with a zero, after the rest.
+  const silent = Object.keys(ANALYTICS_EVENTS)
+    .filter(
+      (name) =>
+        ![
+          'category_view',
+          'video_played',
+          'app_started',
+          'category_download',
+          'fingerspell',
+          'practice_finished',
+        ].includes(name),
+    )
+    .sort()
+    .map((name) => [`"${name}"`, 0]);
   expect(section('eventos')).toEqual([
     ['"category_view"', 3],
     ['"video_played"', 3],
@@ -120,8 +177,7 @@ test('the report counts a period of Buenos Aires days and ranks categories and v
     ['"category_download"', 1],
     ['"fingerspell"', 1],
     ['"practice_finished"', 1],
-    ['"registered"', 0],
-    ['"skip_register"', 0],
+    ...silent,
   ]);
   expect(section('categorias_vistas')).toEqual([
     ['"¿DÓNDE VIVO?"', 2],

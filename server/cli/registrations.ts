@@ -2,12 +2,12 @@ import { parseArgs } from 'node:util';
 
 import type { StoredRegistration } from '../stores';
 import { toCsv } from './csv';
-import { databaseFile, deliver, openExisting, type Output } from './options';
+import { databaseSource, deliver, openExisting, type Output } from './options';
 import { formatTable } from './table';
 
-export const REGISTRATIONS_USAGE = `Uso: npx tsx scripts/organisers/registrations.ts [--csv] [--bom] [--out archivo.csv] [--db archivo.sqlite]
+export const REGISTRATIONS_USAGE = `Uso: npx tsx scripts/organisers/registrations.ts [--csv] [--bom] [--out archivo.csv] [--db archivo.sqlite|postgres://…]
   Lista los registros recibidos; con --csv los exporta en CSV (con --bom, para abrirlo en Excel).
-  La base es --db, o DATABASE_FILE, o .local/manoviva.sqlite.
+  La base es --db (archivo SQLite o URL postgres://), o DATABASE_URL, o DATABASE_FILE, o .local/manoviva.sqlite.
 `;
 
 const CSV_HEADERS = ['recibido', 'nombre', 'email', 'quien_descarga', 'edad', 'app'];
@@ -47,7 +47,7 @@ export async function runRegistrations(
     out.write(REGISTRATIONS_USAGE);
     return 0;
   }
-  const db = openExisting(databaseFile(values.db, env));
+  const db = await openExisting(databaseSource(values.db, env));
   try {
     const registrations = await db.registrations.list();
     const text =
@@ -57,6 +57,6 @@ export async function runRegistrations(
     await deliver(text, values.out, out);
     return 0;
   } finally {
-    db.close();
+    await db.close();
   }
 }

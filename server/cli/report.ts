@@ -1,16 +1,16 @@
 import { parseArgs } from 'node:util';
 
-import { ANALYTICS_EVENT_PARAMS, type AnalyticsEventName } from '../../contracts/analyticsEvents';
+import { ANALYTICS_EVENTS, type AnalyticsEventName } from '../../contracts/analyticsEvents';
 import type { EventStore, Period, Tally } from '../stores';
 import { toCsv } from './csv';
-import { databaseFile, deliver, openExisting, type Output } from './options';
+import { databaseSource, deliver, openExisting, type Output } from './options';
 import { formatTable } from './table';
 
 export const REPORT_USAGE = `Uso: npx tsx scripts/organisers/report.ts [--from AAAA-MM-DD] [--to AAAA-MM-DD] [--offset -03:00]
-                                          [--limit 10] [--csv] [--out archivo.csv] [--db archivo.sqlite]
+                                          [--limit 10] [--csv] [--out archivo.csv] [--db archivo.sqlite|postgres://…]
   Cuenta los eventos de uso por nombre y muestra las categorías más vistas, las más descargadas
   y los videos más reproducidos. --from y --to son días incluidos, en la hora de --offset
-  (por omisión la de Argentina, -03:00). La base es --db, o DATABASE_FILE, o .local/manoviva.sqlite.
+  (por omisión la de Argentina, -03:00). La base es --db (archivo SQLite o URL postgres://), o DATABASE_URL, o DATABASE_FILE, o .local/manoviva.sqlite.
 `;
 
 /** The period as the organiser asked for it: days included, at a UTC offset. */
@@ -58,7 +58,7 @@ export async function buildReport(events: EventStore, span: Span, limit: number)
   const period = periodOf(span);
   const found = new Map((await events.countByName(period)).map((tally) => [tally.value, tally.count]));
   // Every event the app sends is listed, so a zero shows as a zero and not as a gap.
-  const counts = (Object.keys(ANALYTICS_EVENT_PARAMS) as AnalyticsEventName[])
+  const counts = (Object.keys(ANALYTICS_EVENTS) as AnalyticsEventName[])
     .map((name) => ({ value: name, count: found.get(name) ?? 0 }))
     .sort((a, b) => b.count - a.count || a.value.localeCompare(b.value));
   return {
@@ -120,12 +120,12 @@ export async function runReport(argv: string[], env: Record<string, string | und
   const limit = values.limit === undefined ? 10 : Number(values.limit);
   if (!Number.isInteger(limit) || limit < 1)
     throw new Error(`--limit debe ser un entero positivo, no "${values.limit}"`);
-  const db = openExisting(databaseFile(values.db, env));
+  const db = await openExisting(databaseSource(values.db, env));
   try {
     const report = await buildReport(db.events, span, limit);
     await deliver(values.csv || values.out ? reportCsv(report) : reportText(report), values.out, out);
     return 0;
   } finally {
-    db.close();
+    await db.close();
   }
 }

@@ -11,7 +11,7 @@ let counter = 0;
 
 function event(
   name: LoggedEvent['name'] = 'video_played',
-  params: Record<string, string> = { video: 'casa.mp4' },
+  params: Record<string, string | boolean | number> = { video: 'casa.mp4' },
 ): LoggedEvent {
   counter += 1;
   return { id: `e${counter}`, name, params, time: new Date(counter * 1000).toISOString() } as LoggedEvent;
@@ -213,7 +213,12 @@ describe('AnalyticsQueue', () => {
     } as LoggedEvent);
     queue.accept({ ...event('registered', {}), params: { name: 'Ana' } } as unknown as LoggedEvent);
     queue.accept({ ...event('category_view', { category: '¿DÓNDE VIVO?' }) });
+    queue.accept(event('favourite', { video: 'casa.mp4', on: false }));
+    queue.accept(event('practice_finished', { category: 'FAMILIA', score: 0, of: 10 }));
     const unsendable: unknown[] = [
+      event('slow_motion', { on: 'true' }),
+      event('practice_finished', { category: 'FAMILIA', score: '3', of: 10 }),
+      event('share', { video: 1 }),
       { ...event(), name: 'user_profile' },
       event('video_played', {}),
       event('video_played', { video: '' }),
@@ -229,6 +234,8 @@ describe('AnalyticsQueue', () => {
       ['category_view', { category: 'FAMILIA' }],
       ['registered', {}],
       ['category_view', { category: '¿DÓNDE VIVO?' }],
+      ['favourite', { video: 'casa.mp4', on: false }],
+      ['practice_finished', { category: 'FAMILIA', score: 0, of: 10 }],
     ]);
   });
 

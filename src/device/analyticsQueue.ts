@@ -1,4 +1,4 @@
-import { ANALYTICS_EVENT_PARAMS, type AnalyticsEventName, type LoggedEvent } from '../../contracts/analyticsEvents';
+import { isAnalyticsEventName, type LoggedEvent, paramKinds, paramsFault } from '../../contracts/analyticsEvents';
 import { storage } from '../storage';
 import type { AnalyticsSink } from './analytics';
 import { onAppBackground, sendOnLeave } from './appLifecycle';
@@ -39,40 +39,21 @@ const REJECTED = new Set([400, 413, 422]);
 // What the collector accepts; an event it would refuse is dropped here rather than sink a batch.
 const EVENT_ID = /^[A-Za-z0-9._:-]{1,64}$/;
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
-const MAX_PARAM_CHARS = 200;
-
-/** A non-empty text of at most 200 code points with no lone surrogate. */
-function isSendableParam(value: unknown): value is string {
-  if (typeof value !== 'string' || value === '') return false;
-  let count = 0;
-  for (const char of value) {
-    const code = char.charCodeAt(0);
-    if (char.length === 1 && code >= 0xd800 && code <= 0xdfff) return false;
-    count += 1;
-  }
-  return count <= MAX_PARAM_CHARS;
-}
-
-function isKnownName(name: unknown): name is AnalyticsEventName {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ANALYTICS_EVENT_PARAMS, name);
-}
-
 /**
- * The event as it may travel: only the parameters its name declares, all strings. Anything else
- * (unknown names, extra fields that could carry personal data, broken stored entries) is dropped.
+ * The event as it may travel: only the parameters its name declares, each of its kind. Anything
+ * else (unknown names, extra fields that could carry personal data, broken stored entries) is dropped.
  */
 export function sanitizeEvent(value: unknown): LoggedEvent | null {
   if (typeof value !== 'object' || value === null) return null;
   const { id, name, time, params } = value as Record<string, unknown>;
   if (typeof id !== 'string' || !EVENT_ID.test(id) || typeof time !== 'string' || !ISO_TIME.test(time)) return null;
-  if (!isKnownName(name)) return null;
+  if (!isAnalyticsEventName(name)) return null;
   const given = (typeof params === 'object' && params !== null ? params : {}) as Record<string, unknown>;
-  const clean: Record<string, string> = {};
-  for (const key of ANALYTICS_EVENT_PARAMS[name] as readonly string[]) {
-    const param = given[key];
-    if (!isSendableParam(param)) return null;
-    clean[key] = param;
+  const clean: Record<string, unknown> = {};
+  for (const key of Object.keys(paramKinds(name))) {
+    if (Object.prototype.hasOwnProperty.call(given, key)) clean[key] = given[key];
   }
+  if (paramsFault(name, clean)) return null;
   return { id, name, time, params: clean } as LoggedEvent;
 }
 

@@ -1,0 +1,252 @@
+import { Pool, type PoolClient } from 'pg';
+
+import type { RateCounter } from './rateLimiter';
+import { type EventStore, type Period, type RegistrationStore, StoreBusyError, type Stores } from './stores';
+
+export interface PgOptions {
+  /** postgres://user:password@host:port/database?sslmode=… */
+  url: string;
+  /** Connections this instance keeps open at most. */
+  poolSize?: number;
+  /** Longest a statement may run, in milliseconds; past it the request gets 503. */
+  statementTimeoutMs?: number;
+  /** Where warnings about lost connections go. */
+  warn?: (line: string) => void;
+}
+
+export const PG_DEFAULTS = { poolSize: 10, statementTimeoutMs: 5000 } as const;
+
+// pg_advisory_lock key held while migrating: "mano" in ASCII.
+const MIGRATION_LOCK = 0x6d616e6f;
+
+/**
+ * The schema, one step per version. A step never changes once released: later changes are new
+ * steps, applied in order at start by whichever instance takes the lock first.
+ */
+export const MIGRATIONS: readonly { version: number; sql: string }[] = [
+  {
+    version: 1,
+    sql: `
+CREATE TABLE registrations (
+  id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+  received_at timestamptz NOT NULL,
+  name text NOT NULL,
+  email text NOT NULL,
+  app_user text NOT NULL,
+  age text NOT NULL,
+  app_name text NOT NULL
+);
+CREATE TABLE events (
+  id text PRIMARY KEY,
+  name text NOT NULL,
+  params jsonb NOT NULL,
+  time timestamptz NOT NULL,
+  received_at timestamptz NOT NULL
+);
+CREATE INDEX events_name_time ON events (name, time);
+CREATE INDEX events_received_at ON events (received_at);
+-- Request counts of the current minute: lost on a crash of the server, which only resets the limit.
+CREATE UNLOGGED TABLE rate_counts (
+  scope text NOT NULL,
+  key text NOT NULL,
+  window_start bigint NOT NULL,
+  count integer NOT NULL,
+  PRIMARY KEY (scope, key, window_start)
+);`,
+  },
+];
+
+// SQLSTATEs and socket errors after which a later try may well succeed.
+const BUSY_STATES = new Set(['57014', '55P03', '53300', '53400', '57P01', '57P02', '57P03', '40001', '40P01']);
+const BUSY_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EAI_AGAIN']);
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && (BUSY_STATES.has(code) || code.startsWith('08') || BUSY_CODES.has(code))) return true;
+  const message = error instanceof Error ? error.message : '';
+  return /timeout exceeded when trying to connect|Connection terminated/i.test(message);
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw isBusy(error) ? new StoreBusyError(error) : error;
+  }
+}
+
+/** Applies the missing steps of `MIGRATIONS`, each in its own transaction, under an advisory lock. */
+export async function migrate(client: PoolClient): Promise<void> {
+  await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+  try {
+    await client.query(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
+    );
+    const applied = new Set(
+      (await client.query<{ version: number }>('SELECT version FROM schema_migrations')).rows.map((row) => row.version),
+    );
+    for (const step of MIGRATIONS) {
+      if (applied.has(step.version)) continue;
+      await client.query('BEGIN');
+      try {
+        await client.query(step.sql);
+        await client.query('INSERT INTO schema_migrations (version) VALUES ($1)', [step.version]);
+        await client.query('COMMIT');
+      } catch (error) {
+        await client.query('ROLLBACK');
+        throw error;
+      }
+    }
+  } finally {
+    await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
+  }
+}
+
+const bounds = (period: Period) => [period.from ?? '-infinity', period.to ?? 'infinity'];
+
+/** Registrations and events in PostgreSQL, shared by every instance pointed at the same database. */
+export async function openPgStores(options: PgOptions): Promise<Stores> {
+  const pool = new Pool({
+    connectionString: options.url,
+    max: options.poolSize ?? PG_DEFAULTS.poolSize,
+    statement_timeout: options.statementTimeoutMs ?? PG_DEFAULTS.statementTimeoutMs,
+    connectionTimeoutMillis: options.statementTimeoutMs ?? PG_DEFAULTS.statementTimeoutMs,
+    idleTimeoutMillis: 30_000,
+  });
+  const warn = options.warn ?? ((line: string) => process.stderr.write(`${line}\n`));
+  // An idle connection dropped by the server must not bring the process down; the pool reconnects.
+  pool.on('error', (error) => warn(`PostgreSQL: conexión perdida (${error.message})`));
+  try {
+    const client = await pool.connect();
+    try {
+      await migrate(client);
+    } finally {
+      client.release();
+    }
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+
+  const timers = new Set<NodeJS.Timeout>();
+
+  const registrations: RegistrationStore = {
+    add: (r, receivedAt) =>
+      guarded(async () => {
+        await pool.query(
+          'INSERT INTO registrations (received_at, name, email, app_user, age, app_name) VALUES ($1, $2, $3, $4, $5, $6)',
+          [receivedAt, r.name, r.email, r.app_user, r.age, r.app_name],
+        );
+      }),
+    list: () =>
+      guarded(async () => {
+        const { rows } = await pool.query<{
+          id: string;
+          received_at: Date;
+          name: string;
+          email: string;
+          app_user: string;
+          age: string;
+          app_name: string;
+        }>('SELECT * FROM registrations ORDER BY id');
+        return rows.map((row) => ({
+          id: Number(row.id),
+          receivedAt: row.received_at.toISOString(),
+          name: row.name,
+          email: row.email,
+          app_user: row.app_user,
+          age: row.age,
+          app_name: row.app_name,
+        }));
+      }),
+  };
+
+  const events: EventStore = {
+    // One statement, so the batch is one transaction: all of it is stored, or none.
+    add: (batch, receivedAt) =>
+      guarded(async () => {
+        const result = await pool.query(
+          `INSERT INTO events (id, name, params, time, received_at)
+           SELECT id, name, params, time, $5 FROM unnest($1::text[], $2::text[], $3::jsonb[], $4::timestamptz[])
+             AS batch (id, name, params, time)
+           ON CONFLICT (id) DO NOTHING`,
+          [
+            batch.map((event) => event.id),
+            batch.map((event) => event.name),
+            batch.map((event) => JSON.stringify(event.params)),
+            batch.map((event) => event.time),
+            receivedAt,
+          ],
+        );
+        const stored = result.rowCount ?? 0;
+        return { stored, duplicates: batch.length - stored };
+      }),
+    countByName: (period) =>
+      guarded(async () => {
+        const { rows } = await pool.query<{ value: string; count: number }>(
+          `SELECT name AS value, COUNT(*)::int AS count FROM events WHERE time >= $1 AND time < $2
+           GROUP BY name ORDER BY count DESC, name COLLATE "C"`,
+          bounds(period),
+        );
+        return rows;
+      }),
+    topValues: (name, param, period, limit) =>
+      guarded(async () => {
+        // Ties in the order SQLite gives them (code points), so both stores rank alike.
+        const { rows } = await pool.query<{ value: string; count: number }>(
+          `SELECT value, COUNT(*)::int AS count
+           FROM (SELECT params ->> $1 AS value FROM events WHERE name = $2 AND time >= $3 AND time < $4) AS found
+           GROUP BY value ORDER BY count DESC, value COLLATE "C" LIMIT $5`,
+          [param, name, ...bounds(period), limit],
+        );
+        return rows;
+      }),
+    receivedSince: (instant) =>
+      guarded(async () => {
+        const { rows } = await pool.query<{ count: number }>(
+          'SELECT COUNT(*)::int AS count FROM events WHERE received_at >= $1',
+          [instant],
+        );
+        return rows[0]?.count ?? 0;
+      }),
+  };
+
+  function rateCounter(scope: string, limit: number, windowMs: number): RateCounter {
+    // Windows are aligned on the database's clock, so every instance counts in the same one.
+    const sweep = setInterval(() => {
+      pool
+        .query('DELETE FROM rate_counts WHERE scope = $1 AND window_start < $2::bigint', [
+          scope,
+          Date.now() - 2 * windowMs,
+        ])
+        .catch(() => undefined);
+    }, windowMs);
+    sweep.unref();
+    timers.add(sweep);
+    return {
+      take: (key) =>
+        guarded(async () => {
+          const { rows } = await pool.query<{ count: number; retry_after: number }>(
+            `INSERT INTO rate_counts AS r (scope, key, window_start, count)
+             VALUES ($1, $2, floor(extract(epoch FROM clock_timestamp()) * 1000 / $3::bigint)::bigint * $3::bigint, 1)
+             ON CONFLICT (scope, key, window_start) DO UPDATE SET count = r.count + 1
+             RETURNING count,
+               ceil((window_start + $3::bigint - extract(epoch FROM clock_timestamp()) * 1000) / 1000)::int AS retry_after`,
+            [scope, key, windowMs],
+          );
+          const { count, retry_after } = rows[0];
+          return { allowed: count <= limit, retryAfterSeconds: Math.max(1, retry_after) };
+        }),
+    };
+  }
+
+  return {
+    registrations,
+    events,
+    rateCounter,
+    async close() {
+      for (const timer of timers) clearInterval(timer);
+      await pool.end();
+    },
+  };
+}

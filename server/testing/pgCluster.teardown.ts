@@ -1,0 +1,5 @@
+import type { PgCluster } from '../../scripts/pgCluster';
+
+export default async function teardown(): Promise<void> {
+  (globalThis as { pgCluster?: PgCluster }).pgCluster?.stop();
+}
