@@ -1,7 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
-
-import { freePort } from '../scripts/freePort';
+import { startServiceProcess } from '../scripts/serviceProcess';
 import { EVENTS_PATH } from '../contracts/analyticsEvents';
 import { REGISTER_PATH } from '../contracts/registration';
 import { type ApiHostOptions, type RunningApiHost, startApiHost } from './apiHost';
@@ -9,7 +6,6 @@ import type { DatabaseSource } from './database';
 import { postgresKind, STORE_KINDS } from './testing/stores';
 
 const KEY = 'Zq8vT3kLm9Xw2Rb7Np4Hs6Jd1Fc5Gy0Ua8Ei3Ko2';
-const ROOT = path.join(__dirname, '..');
 const answer = (name: string) =>
   JSON.stringify({ name, email: `${name}@example.com`, app_user: 'OTRO', age: 'HASTA_7', app_name: 'Tramaluz' });
 
@@ -78,32 +74,12 @@ describe('two instances behind one balancer, on one PostgreSQL database', () => 
   });
 });
 
-/** The service as `npm run api` starts it, in a process of its own. */
-async function serviceProcess(database: DatabaseSource): Promise<{ child: ChildProcess; url: string }> {
-  const port = await freePort();
-  // node itself runs the service (tsx only as its loader), so the signal hits the very process that answers.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/organisers/serve.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      REGISTER_API_KEY: KEY,
-      API_PORT: String(port),
-      REGISTER_RATE_LIMIT: '1000000',
-      ...('file' in database ? { DATABASE_FILE: database.file, DATABASE_URL: '' } : { DATABASE_URL: database.url }),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+function serviceOn(database: DatabaseSource) {
+  return startServiceProcess({
+    REGISTER_API_KEY: KEY,
+    REGISTER_RATE_LIMIT: '1000000',
+    ...('file' in database ? { DATABASE_FILE: database.file } : { DATABASE_URL: database.url }),
   });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Registro:')) resolve();
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => reject(new Error(`the service ended (${code}) before listening: ${output}`)));
-  });
-  return { child, url: `http://127.0.0.1:${port}` };
 }
 
 describe.each(STORE_KINDS)('kill -9 of the service under load, on %s', (_name, makeKind) => {
@@ -112,7 +88,7 @@ describe.each(STORE_KINDS)('kill -9 of the service under load, on %s', (_name, m
 
   test('loses no registration it acknowledged', async () => {
     const database = await kind.fresh();
-    const { child, url } = await serviceProcess(database);
+    const { child, url } = await serviceOn(database);
     const acknowledged: string[] = [];
     let sent = 0;
     let killed = false;
