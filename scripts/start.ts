@@ -10,7 +10,7 @@ function portFrom(name: string, fallback: number): number {
   const value = process.env[name];
   if (value === undefined || value === '') return fallback;
   const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name}=${value} no es un puerto válido`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name}=${value} is not a valid port`);
   return port;
 }
 
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   const apiKey = process.env.REGISTER_API_KEY || (await ensureLocalApiKey(localDir));
   const settings = settingsFromEnvironment({ ...process.env, REGISTER_API_KEY: apiKey }, ports);
   const videoDir = path.join(ROOT, '.cache', 'videos');
-  log('Preparando los videos de las señas…');
+  log('Preparing the sign videos…');
   await ensureClips(videoDir, { sizesFile: SHIPPED_SIZES_FILE });
   const distDir = await ensureWebExport(log);
   const servers = await startServers({
@@ -39,11 +39,11 @@ async function main(): Promise<void> {
     databaseUrl: process.env.DATABASE_URL || undefined,
   });
   log('');
-  log(`Manoviva está en ${servers.app.url}`);
-  log(`  videos de señas:      ${settings.VIDEO_BASE_URL}`);
-  log(`  video de bienvenida:  ${settings.WELCOME_VIDEO_URL}`);
-  log(`  registro y analítica: ${servers.api.url}`);
-  log('Ctrl+C para salir.');
+  log(`Manoviva is at ${servers.app.url}`);
+  log(`  sign videos:                ${settings.VIDEO_BASE_URL}`);
+  log(`  welcome video:              ${settings.WELCOME_VIDEO_URL}`);
+  log(`  registration and analytics: ${servers.api.url}`);
+  log('Ctrl+C to stop.');
   const stop = () => {
     servers.close().finally(() => process.exit(0));
   };

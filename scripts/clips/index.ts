@@ -106,7 +106,7 @@ export async function ensureClips(outDir: string, options: EnsureClipsOptions = 
   const wanted: Manifest = {};
   for (const source of sources) {
     const still = await readFile(source.still).catch(() => {
-      throw new Error(`Falta la imagen ${source.still} del video ${source.file}`);
+      throw new Error(`The still ${source.still} of the video ${source.file} is missing`);
     });
     const hash = hashOf(params, still);
     wanted[source.file] = hash;
@@ -139,7 +139,7 @@ export async function ensureClips(outDir: string, options: EnsureClipsOptions = 
   }
 
   if (todo.length) {
-    options.log?.(`Generando ${todo.length} videos (${concurrency} a la vez)…`);
+    options.log?.(`Making ${todo.length} videos (${concurrency} at a time)…`);
     const scratchDir = await mkdtemp(path.join(tmpdir(), 'manoviva-clips-'));
     try {
       await runPool(todo, concurrency, scratchDir, (job) => {
@@ -164,7 +164,7 @@ export async function ensureClips(outDir: string, options: EnsureClipsOptions = 
   if (options.sizesFile) await writeSizes(options.sizesFile, sizes);
   if (totalBytes > CLIPS_BUDGET_BYTES) {
     throw new Error(
-      `Los videos ocupan ${(totalBytes / 1048576).toFixed(1)} MB, más que ${CLIPS_BUDGET_BYTES / 1048576} MB`,
+      `The videos take ${(totalBytes / 1048576).toFixed(1)} MB, more than ${CLIPS_BUDGET_BYTES / 1048576} MB`,
     );
   }
   return {
@@ -202,20 +202,20 @@ export async function sizesOfFolder(dir: string): Promise<Record<string, number>
 
 async function main(args: string[]): Promise<void> {
   if (args[0] === '--sizes-of') {
-    if (!args[1]) throw new Error('Uso: npm run clips -- --sizes-of <carpeta de videos>');
+    if (!args[1]) throw new Error('Usage: npm run clips -- --sizes-of <folder of videos>');
     const sizes = await sizesOfFolder(path.resolve(args[1]));
     await writeSizes(SHIPPED_SIZES_FILE, sizes);
     const missing = videoFileList().length - Object.keys(sizes).length;
     console.log(
       `${path.relative(ROOT, SHIPPED_SIZES_FILE)}: ${Object.keys(sizes).length} videos` +
-        (missing ? `; faltan ${missing}, que la app mostrará sin tamaño` : ''),
+        (missing ? `; ${missing} missing, shown by the app without a size` : ''),
     );
     return;
   }
   const outDir = path.resolve(args[0] ?? path.join(ROOT, '.cache', 'videos'));
   const report = await ensureClips(outDir, { log: (line) => console.log(line), sizesFile: SHIPPED_SIZES_FILE });
   console.log(
-    `${outDir}: ${report.made} hechos, ${report.kept} sin cambios, ${report.removed} quitados; ` +
+    `${outDir}: ${report.made} made, ${report.kept} unchanged, ${report.removed} removed; ` +
       `${(report.totalBytes / 1048576).toFixed(1)} MB en ${report.seconds.toFixed(1)} s`,
   );
 }

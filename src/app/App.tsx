@@ -11,7 +11,7 @@ import { RegisterForm } from '../onboarding/RegisterForm';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { WelcomeVideo } from '../onboarding/WelcomeVideo';
 import { APP_FONTS } from '../ui/fonts';
-import { MainTree } from './mainTree';
+import { MainTree } from './mainTreeLoader';
 import { useGate } from './useGate';
 
 startAnalytics();

@@ -1,15 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 
-import { AppStateProvider } from './appState';
 import { MainTabs } from './MainTabs';
 
-/** The tabs and everything behind them; loaded apart from the start-up stages. */
+/** The tabs and everything behind them; loaded apart from the start-up stages (mainTreeLoader). */
 export default function MainTree() {
   return (
-    <AppStateProvider>
-      <NavigationContainer>
-        <MainTabs />
-      </NavigationContainer>
-    </AppStateProvider>
+    <NavigationContainer>
+      <MainTabs />
+    </NavigationContainer>
   );
 }

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Download, NavigationOptions as DownloadOptions } from '../offline/Download';
 import { Alphabetical, NavigationOptions as AlphabeticalOptions } from '../screens/Alphabetical';
 import { Category, NavigationOptions as CategoryOptions } from '../screens/Category';
+import { Download, NavigationOptions as DownloadOptions } from '../screens/Download';
 import { Home, NavigationOptions as HomeOptions } from '../screens/Home';
 import { Information, NavigationOptions as InformationOptions } from '../screens/Information';
 import { Search, NavigationOptions as SearchOptions } from '../screens/Search';

@@ -59,7 +59,8 @@ export function initialBulkRun<T extends BulkEntry>(entries: readonly T[] = []):
   };
 }
 
-function target(action: BulkAction): boolean {
+/** Whether an entry is stored once the action is done with it. */
+function storedAfter(action: BulkAction): boolean {
   return action === 'download';
 }
 
@@ -82,7 +83,7 @@ export function bulkRunReducer<T extends BulkEntry>(state: BulkRunState<T>, even
     case 'start': {
       // A second confirmation while a run goes on would fetch and count the same files twice.
       if (state.running) return state;
-      const want = target(event.action);
+      const want = storedAfter(event.action);
       const status = event.entries.map<EntryStatus>((entry) => (entry.downloaded === want ? 'idle' : 'pending'));
       return endIfSettled({
         ...state,
@@ -97,7 +98,7 @@ export function bulkRunReducer<T extends BulkEntry>(state: BulkRunState<T>, even
     case 'settle': {
       if (!state.running) return state;
       const seq = state.seq + 1;
-      const want = target(state.action);
+      const want = storedAfter(state.action);
       const entries = [...state.entries];
       const status = [...state.status];
       const settledAt = [...state.settledAt];
@@ -116,7 +117,7 @@ export function bulkRunReducer<T extends BulkEntry>(state: BulkRunState<T>, even
     case 'retry': {
       if (state.running || !state.status.includes('failed')) return state;
       // A failed entry that a count has since found as wanted (opened meanwhile) needs nothing.
-      const want = target(state.action);
+      const want = storedAfter(state.action);
       const status = state.status.map<EntryStatus>((s, i) =>
         s !== 'failed' ? s : state.entries[i].downloaded === want ? 'idle' : 'pending',
       );

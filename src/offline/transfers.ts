@@ -21,7 +21,8 @@ interface PathOperation {
   last: TransferProgress | null;
 }
 
-function namingTheVideo(path: string, error: unknown): Error {
+/** The failure as a `VideoTransferError` naming the video, whatever the platform threw. */
+function asVideoTransferError(path: string, error: unknown): Error {
   if (error instanceof VideoTransferError) return error;
   return new VideoTransferError(fileNameOf(path), 'storage', error instanceof Error ? error.message : String(error));
 }
@@ -74,7 +75,7 @@ export function createTransfers(files: DeviceFiles, poolSize: number = TRANSFER_
               self.listeners.forEach((listener) => listener(progress));
             });
           } catch (error) {
-            throw namingTheVideo(path, error);
+            throw asVideoTransferError(path, error);
           } finally {
             release();
           }

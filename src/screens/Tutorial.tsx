@@ -14,7 +14,6 @@ import { useWindowSize } from '../device/window';
 import { CloseButton } from '../ui/CloseButton';
 import { TEXTS } from '../ui/strings';
 import { PALETTE, THEME_PRIMARY } from '../ui/theme';
-import { slideAt } from './categoryState';
 
 const PAGES = [
   require('../res/wizard-ios/1-text.jpg'),
@@ -27,6 +26,14 @@ const PAGES = [
 
 const ACTIVE_DOT = PALETTE.orange;
 const DOT = THEME_PRIMARY;
+
+/** The tutorial page lit while scrolling: forwards as soon as it moves, back once a page is fully reached. */
+export function slideAt(offsetX: number, visibleWidth: number, pages: number): number {
+  if (visibleWidth <= 0) return 0;
+  // A hair of tolerance: fractional offsets at a page's edge must not light the next dot.
+  const page = Math.ceil(offsetX / visibleWidth - 1e-3);
+  return Math.min(pages - 1, Math.max(0, page));
+}
 
 export interface TutorialProps {
   onClose: () => void;

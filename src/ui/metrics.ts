@@ -11,6 +11,7 @@ export function deviceIsInLandscapeMode(): boolean {
   return width > height;
 }
 
+// Four across in landscape, though CardGrid lays out two columns there too: kept until the wide layout agrees.
 export function getCardsPerRow(): number {
   return deviceIsInLandscapeMode() ? 4 : 2;
 }

@@ -1,4 +1,4 @@
-import { slideAt } from './categoryState';
+import { slideAt } from './Tutorial';
 
 describe('slideAt', () => {
   it.each([

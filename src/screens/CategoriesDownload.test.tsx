@@ -4,11 +4,11 @@ import { Alert, type AlertButton } from 'react-native';
 import { categories } from '../catalogue';
 import type { CategoryEntry } from '../catalogue/types';
 import { CategoriesDownload } from './CategoriesDownload';
-import type { MemoryDeviceFiles } from './testing/memoryDeviceFiles';
-import { getVideoFilePath } from './videoFiles';
+import type { MemoryDeviceFiles } from '../offline/testing/memoryDeviceFiles';
+import { getVideoFilePath } from '../offline/videoFiles';
 
 jest.mock('../device/files', () => {
-  const { createMemoryDeviceFiles } = jest.requireActual('./testing/memoryDeviceFiles');
+  const { createMemoryDeviceFiles } = jest.requireActual('../offline/testing/memoryDeviceFiles');
   return { ...jest.requireActual('../device/files.types'), deviceFiles: createMemoryDeviceFiles() };
 });
 const files = (jest.requireMock('../device/files') as { deviceFiles: MemoryDeviceFiles }).deviceFiles;

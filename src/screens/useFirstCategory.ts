@@ -29,11 +29,3 @@ export function useFirstCategory(): { firstCategory: boolean; _onCloseModal: () 
 
   return { firstCategory, _onCloseModal };
 }
-
-/** The tutorial page lit while scrolling: forwards as soon as it moves, back once a page is fully reached. */
-export function slideAt(offsetX: number, visibleWidth: number, pages: number): number {
-  if (visibleWidth <= 0) return 0;
-  // A hair of tolerance: fractional offsets at a page's edge must not light the next dot.
-  const page = Math.ceil(offsetX / visibleWidth - 1e-3);
-  return Math.min(pages - 1, Math.max(0, page));
-}

@@ -1,0 +1,123 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useWindowSize } from '../device/window';
+import type { LocalVideo } from '../offline/videoFiles';
+import { Background } from '../ui/Background';
+import { CardGrid } from '../ui/CardGrid';
+import { DownloadDialog } from '../ui/DownloadDialog';
+import { DownloadProgress } from '../ui/DownloadProgress';
+import { SelectableCard } from '../ui/SelectableCard';
+import { TEXTS } from '../ui/strings';
+import { FONT_BOLD, PALETTE, THEME_PRIMARY } from '../ui/theme';
+import type { SelectableCategory } from './downloadManager';
+import { useDownloadManager } from './useDownloadManager';
+
+const BACKGROUND = require('../res/background/fondo-amarillo.jpg');
+const MARK_COLOR = PALETTE.orange;
+const BUTTONS_HEIGHT = 54;
+
+const isStored = (video: LocalVideo) => video.downloaded;
+const isRemoved = (video: LocalVideo) => !video.downloaded;
+
+interface GridProps {
+  categories: readonly SelectableCategory[];
+  onSelect: (category: SelectableCategory) => void;
+  /** The window width: a change (rotation) redraws the cards at their new size. */
+  width: number;
+  bottomInset: number;
+}
+
+// Kept apart so the stream of run updates redraws the strip, not the 28 cards.
+const CategoryGrid = memo(function CategoryGrid({ categories, onSelect, bottomInset }: GridProps) {
+  return (
+    <CardGrid
+      testID="download-grid"
+      data={categories}
+      bottomInset={bottomInset}
+      renderItem={(category, index) => (
+        <SelectableCard
+          testID={`download-category-${index}`}
+          name={category.name_es}
+          src={category.icon}
+          selected={category.selected}
+          color={MARK_COLOR}
+          onPress={() => onSelect(category)}
+        />
+      )}
+    />
+  );
+});
+
+/** The download manager: select whole categories, then fetch or remove all their videos at once. */
+export function CategoriesDownload() {
+  const { width } = useWindowSize();
+  const manager = useDownloadManager();
+  const { state, run, busy } = manager;
+
+  const showBar = busy && run.action === 'download';
+  const showDeleteBar = busy && run.action === 'delete';
+  const anySelected = state.categories.some((category) => category.selected);
+  const showButtons = anySelected && !showBar && !showDeleteBar && !state.asking;
+
+  return (
+    <View style={styles.screen} testID="categories-download">
+      <Background src={BACKGROUND}>
+        {/* The buttons are pinned over the grid: the last row can still scroll out from under them. */}
+        <CategoryGrid
+          categories={state.categories}
+          onSelect={manager._selectCategory}
+          width={width}
+          bottomInset={anySelected ? BUTTONS_HEIGHT : 0}
+        />
+        {showBar ? (
+          <DownloadProgress videos={run.entries} color={PALETTE.green} predicate={isStored} testID="download-bar" />
+        ) : null}
+        {showDeleteBar ? (
+          <DownloadProgress
+            videos={run.entries}
+            color={PALETTE.red}
+            predicate={isRemoved}
+            testID="download-delete-bar"
+          />
+        ) : null}
+      </Background>
+      {showButtons ? (
+        <View style={[styles.buttons, { width }]} testID="download-buttons">
+          <Pressable
+            accessibilityRole="button"
+            testID="download-delete"
+            onPress={manager._onPressDeleteVideos}
+            style={[styles.button, styles.delete]}
+          >
+            <Text style={styles.buttonText}>{TEXTS.downloadManager.delete}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            testID="download-download"
+            onPress={manager._onPressDownloadVideos}
+            style={[styles.button, styles.download]}
+          >
+            <Text style={styles.buttonText}>{TEXTS.downloadManager.download}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <DownloadDialog
+        visible={state.dialogOpen}
+        amount={state.offer.missing.length}
+        total={state.offer.total}
+        onCancel={manager._onDialogCancel}
+        onOk={manager._onDialogOk}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  buttons: { position: 'absolute', left: 0, bottom: 0, flexDirection: 'row' },
+  button: { flex: 1, height: BUTTONS_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  delete: { backgroundColor: PALETTE.coral },
+  download: { backgroundColor: PALETTE.teal },
+  buttonText: { color: THEME_PRIMARY, ...FONT_BOLD, fontSize: 16 },
+});
