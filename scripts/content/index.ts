@@ -14,11 +14,13 @@ import {
   velmiraPng,
   yellowBackgroundJpg,
 } from './brand';
+import { iconGlyphsSource } from './glyphs';
 import { categoryIconPng } from './icons';
 import { imageIndexSource } from './imageIndex';
 import { categoryColours } from './palette';
 import { stillPng } from './stills';
 import { TUTORIAL_PAGE_COUNT, tutorialPageJpg } from './tutorial';
+import { NUNITO_WEIGHTS, nunitoWoff2 } from './webFonts';
 
 const ROOT = path.resolve(__dirname, '../..');
 const RES = path.join(ROOT, 'src/res');
@@ -32,6 +34,7 @@ const WEB_ICONS: Record<string, () => Promise<Buffer>> = {
   'icons/icon-maskable-512.png': () => appIconPng(512, true),
   'icons/apple-touch-icon.png': () => appIconPng(180),
 };
+const GLYPHS_FILE = path.join(ROOT, 'src/ui/iconGlyphs.ts');
 
 /** Pictures other than stills that live in src/res/image, named by the screens. */
 const PICTURES: Record<string, () => Promise<Buffer>> = {
@@ -61,6 +64,17 @@ function write(file: string, body: Buffer | string, root = RES): boolean {
   return true;
 }
 
+/** Writes a generated module unless it already holds that text; true when it wrote. */
+function writeIfChanged(file: string, text: string): boolean {
+  try {
+    if (readFileSync(file, 'utf8') === text) return false;
+  } catch {
+    // Not there yet.
+  }
+  writeFileSync(file, text);
+  return true;
+}
+
 async function inBatches<T>(items: readonly T[], run: (item: T) => Promise<void>, size = 16): Promise<void> {
   for (let i = 0; i < items.length; i += size) await Promise.all(items.slice(i, i + size).map(run));
 }
@@ -80,6 +94,7 @@ async function main(): Promise<void> {
   );
   for (const [file, make] of Object.entries(PICTURES)) await emit(file, make);
   for (const [file, make] of Object.entries(WEB_ICONS)) if (write(file, await make(), PUBLIC)) changed++;
+  for (const weight of NUNITO_WEIGHTS) await emit(`font/Nunito_${weight}.woff2`, () => nunitoWoff2(weight));
 
   // A still is drawn once, from the first entry that uses its slug.
   const stills = new Map<string, ReturnType<typeof signList>[number]>();
@@ -91,7 +106,7 @@ async function main(): Promise<void> {
 
   // Everything under src/res comes from this script: drop what the lists no longer name.
   let removed = 0;
-  for (const dir of ['background', 'icon', 'image', 'wizard-ios']) {
+  for (const dir of ['background', 'font', 'icon', 'image', 'wizard-ios']) {
     for (const name of readdirSync(path.join(RES, dir))) {
       if (!wanted.has(`${dir}/${name}`)) {
         rmSync(path.join(RES, dir, name));
@@ -104,16 +119,11 @@ async function main(): Promise<void> {
     [...stills.keys()],
     CATEGORY_WORDS.map((category) => category.icon),
   );
-  let indexChanged = false;
-  try {
-    indexChanged = readFileSync(INDEX_FILE, 'utf8') !== index;
-  } catch {
-    indexChanged = true;
-  }
-  if (indexChanged) writeFileSync(INDEX_FILE, index);
+  const indexChanged = writeIfChanged(INDEX_FILE, index);
+  const glyphsChanged = writeIfChanged(GLYPHS_FILE, iconGlyphsSource());
 
   console.log(
-    `${wanted.size} pictures (${changed} changed, ${removed} removed); images.ts ${indexChanged ? 'rewritten' : 'unchanged'}`,
+    `${wanted.size} pictures and fonts (${changed} changed, ${removed} removed); images.ts ${indexChanged ? 'rewritten' : 'unchanged'}; iconGlyphs.ts ${glyphsChanged ? 'rewritten' : 'unchanged'}`,
   );
 }
 
