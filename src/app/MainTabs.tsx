@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { Icon, type IconName } from '../ui/Icon';
 import { TEXTS } from '../ui/strings';
 import { TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
 import type { MainTabsParams } from './navigation';
@@ -10,11 +9,9 @@ import { AlphabeticalStack, DownloadStack, HomeStack, InformationStack, SearchSt
 
 const Tabs = createBottomTabNavigator<MainTabsParams>();
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-function glyph(name: GlyphName) {
+function glyph(name: IconName) {
   return function TabGlyph({ color }: { color: string }) {
-    return <MaterialCommunityIcons name={name} size={26} color={color} />;
+    return <Icon name={name} size={26} color={color} />;
   };
 }
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { type FlatList, Pressable, StyleSheet } from 'react-native';
@@ -11,6 +10,7 @@ import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
 import { Card } from '../ui/Card';
 import { CardGrid } from '../ui/CardGrid';
+import { Icon } from '../ui/Icon';
 import { t, TEXTS } from '../ui/strings';
 import { THEME_SECONDARY } from '../ui/theme';
 import { upperCase } from '../ui/upperCase';
@@ -29,7 +29,7 @@ export function NavigationOptions({ navigation }: Pick<Props, 'navigation'>): Na
         accessibilityRole="button"
         onPress={() => navigation.setParams({ showDialog: true })}
       >
-        <Ionicons name="help-circle-outline" size={26} color={THEME_SECONDARY} style={styles.helpIcon} />
+        <Icon name="help-circle-outline" size={26} color={THEME_SECONDARY} style={styles.helpIcon} />
       </Pressable>
     ),
   };

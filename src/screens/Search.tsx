@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createRef, useLayoutEffect, useRef, useState } from 'react';
@@ -12,6 +11,7 @@ import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
 import { Card } from '../ui/Card';
 import { CardGrid } from '../ui/CardGrid';
+import { Icon } from '../ui/Icon';
 import { Message } from '../ui/Message';
 import { t } from '../ui/strings';
 import { THEME_SECONDARY } from '../ui/theme';
@@ -56,13 +56,7 @@ function SearchIcon({ navigation, searchQuery }: { navigation: SearchNavigation;
         searchField.current?.focus();
       }}
     >
-      <Ionicons
-        name={glyph}
-        size={26}
-        color={THEME_SECONDARY}
-        style={searchStyles.icon}
-        testID={`search-icon-${glyph}`}
-      />
+      <Icon name={glyph} size={26} color={THEME_SECONDARY} style={searchStyles.icon} testID={`search-icon-${glyph}`} />
     </Pressable>
   );
 }

@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RouteProp, useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentProps, useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo, PAGES, type VideoPlayerParams } from '../app/navigation';
@@ -11,6 +10,7 @@ import { useWindowSize } from '../device/window';
 import { getVideoFileName, getVideoFilePath } from '../offline/videoFiles';
 import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
+import { Icon, type IconName } from '../ui/Icon';
 import { getCardPadding, getCardWidth } from '../ui/metrics';
 import { ProgressRing } from '../ui/ProgressRing';
 import { TEXTS } from '../ui/strings';
@@ -127,7 +127,7 @@ function SignArea({ image, onPrevious, onNext }: SignAreaProps) {
 }
 
 interface ArrowProps {
-  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  name: IconName;
   side: 'left' | 'right';
   onPress: () => void;
   testID: string;
@@ -141,7 +141,7 @@ function Arrow({ name, side, onPress, testID }: ArrowProps) {
       testID={testID}
       style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight]}
     >
-      <MaterialCommunityIcons name={name} size={60} color={ARROW_COLOR} />
+      <Icon name={name} size={60} color={ARROW_COLOR} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { Card, type CardProps } from './Card';
+import { Icon } from './Icon';
 
 export interface SelectableCardProps extends Omit<CardProps, 'children'> {
   selected: boolean;
@@ -17,7 +17,7 @@ export function SelectableCard({ selected, color, testID, ...card }: SelectableC
     <Card {...card} testID={testID}>
       {selected ? (
         <View style={styles.mark} testID={testID ? `${testID}-mark` : 'card-mark'}>
-          <MaterialIcons name="check-circle" size={MARK_SIZE} color={color} />
+          <Icon name="check-circle" size={MARK_SIZE} color={color} />
         </View>
       ) : null}
     </Card>
