@@ -128,6 +128,17 @@ export const TEXTS = {
         (count === 1 ? 'NO SE PUDO BORRAR 1 VIDEO.' : `NO SE PUDIERON BORRAR ${count} VIDEOS.`) + ' INTENTÁ DE NUEVO.',
     },
   },
+  /** The printable sheet of a category or of "MIS SEÑAS", and its control. */
+  print: {
+    button: 'IMPRIMIR',
+    footer: 'MANOVIVA · LENGUA DE SEÑAS ARGENTINA',
+    page: (page: number, pages: number) => `PÁGINA ${page} DE ${pages}`,
+    code: (name: string) => `CÓDIGO QR DE LA SEÑA ${name}`,
+    failed: {
+      title: 'NO SE PUDO IMPRIMIR',
+      message: 'NO SE PUDO ABRIR LA IMPRESIÓN EN ESTE DISPOSITIVO. INTENTÁ DE NUEVO.',
+    },
+  },
   sign: { downloadFailed: 'NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.' },
   information: {
     project: 'ORVO',
