@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../device/alert';
 import { startAnalytics } from '../device/analytics';
 import { registerServiceWorker } from '../device/serviceWorker';
+import { prepareVideoFiles } from '../offline/videoFiles';
 import { ProjectSplash } from '../onboarding/ProjectSplash';
 import { RegisterForm } from '../onboarding/RegisterForm';
 import { SplashScreen } from '../onboarding/SplashScreen';
@@ -16,6 +17,8 @@ import { useGate } from './useGate';
 
 startAnalytics();
 registerServiceWorker();
+// Leftovers of an interrupted launch go, and videos an earlier version stored move, before any screen asks.
+void prepareVideoFiles();
 
 function Stages({ fontsReady }: { fontsReady: boolean }) {
   const { stage, _endVideo, _registered, _skipped } = useGate();

@@ -257,6 +257,8 @@ export const deviceFiles: DeviceFiles = {
     const stored = await (await videos()).match(keyOf(name));
     const file = stored ? await stored.blob() : await oldFile(name);
     if (!file) throw new Error(`${fileNameOf(name)} no está guardado`);
+    // The player would only fail on it, and the web player leaves that failure uncaught.
+    if (!(await startsLikeMp4(file))) throw new Error(`${fileNameOf(name)} no es un video`);
     const uri = URL.createObjectURL(file);
     return { uri, release: () => URL.revokeObjectURL(uri) };
   },

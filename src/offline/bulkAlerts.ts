@@ -1,6 +1,6 @@
 import { showAlert } from '../device/alert';
 import { TEXTS } from '../ui/strings';
-import type { BulkAction } from './bulkRun';
+import type { RunEnding } from './bulkRun';
 
 /** Asks before removing the videos of a category, or of the selected categories. */
 export function confirmDeleteVideos(onCancel: () => void, onOk: () => void): void {
@@ -10,9 +10,14 @@ export function confirmDeleteVideos(onCancel: () => void, onOk: () => void): voi
   ]);
 }
 
-/** Tells the user how many actions of a bulk run failed and offers to run those again. */
-export function alertRunFailure(action: BulkAction, count: number, onRetry: () => void, onCancel?: () => void): void {
-  const { title, message } = TEXTS.runFailure[action];
+/** Tells the user how many actions of a bulk run failed, and why when the device is full, and offers to run those again. */
+export function alertRunFailure(ending: RunEnding<unknown>, onRetry: () => void, onCancel?: () => void): void {
+  const count = ending.failed.length;
+  const texts = TEXTS.runFailure;
+  const { title, message } =
+    ending.action === 'download'
+      ? { title: texts.download.title, message: ending.noSpace ? texts.download.noSpace : texts.download.message }
+      : texts.delete;
   showAlert(title, message(count), [
     { text: TEXTS.cancel, onPress: onCancel },
     { text: TEXTS.retry, onPress: onRetry },

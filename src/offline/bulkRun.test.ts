@@ -1,5 +1,6 @@
 import type { MemoryDeviceFiles } from './testing/memoryDeviceFiles';
-import { deleteVideoFile, downloadVideoFile, getVideoFilePath, type LocalVideo } from './videoFiles';
+import { videoFileOperations } from './useBulkRun';
+import { getVideoFilePath, type LocalVideo } from './videoFiles';
 import {
   type BulkEntry,
   type BulkRunState,
@@ -167,11 +168,6 @@ jest.mock('../device/files', () => {
 });
 const files = (jest.requireMock('../device/files') as { deviceFiles: MemoryDeviceFiles }).deviceFiles;
 
-const videoFileOperations = {
-  download: (video: LocalVideo) => downloadVideoFile(video),
-  remove: (video: LocalVideo) => deleteVideoFile(video),
-};
-
 function localVideo(slug: string, downloaded = false): LocalVideo {
   const video = `https://videos.example/${slug}.mp4`;
   return {
@@ -208,6 +204,22 @@ describe('createBulkRunner over VideoFiles', () => {
     expect(files.downloads()).toEqual([getVideoFilePath(list[1])]);
     expect(runner.getState().ending).toMatchObject({ id: 2, failed: [], done: 1 });
     expect(countStored(runner.getState())).toBe(3);
+  });
+
+  it('tells a run that failed for want of room apart, until a retry that fails otherwise', async () => {
+    const list = [localVideo('a'), localVideo('b'), localVideo('c')];
+    files.failDownloads(getVideoFilePath(list[0]), 'space');
+    files.failDownloads(getVideoFilePath(list[2]));
+    const runner = runnerOver(list);
+    runner.start('download', list);
+    await settleAll();
+    expect(runner.getState().ending).toMatchObject({ failed: [list[0], list[2]], noSpace: true });
+
+    files.reset({ keepFiles: true });
+    files.failDownloads(getVideoFilePath(list[0]));
+    runner.retry();
+    await settleAll();
+    expect(runner.getState().ending).toMatchObject({ failed: [list[0]], noSpace: false });
   });
 
   it('fetches a file shared by two entries once and counts both', async () => {

@@ -20,6 +20,8 @@ export interface RunEnding<T> {
   action: BulkAction;
   done: number;
   failed: readonly T[];
+  /** Some of the failures were for want of room on the device. */
+  noSpace: boolean;
 }
 
 export interface BulkRunState<T extends BulkEntry> {
@@ -32,12 +34,16 @@ export interface BulkRunState<T extends BulkEntry> {
   running: boolean;
   /** Entries settled successfully since the run (or its retry) started. */
   done: number;
+  /** A failure since the run (or its retry) started was for want of room on the device. */
+  noSpace: boolean;
   ending: RunEnding<T> | null;
 }
 
 export interface Settlement {
   index: number;
   ok: boolean;
+  /** A failure for want of room on the device. */
+  noSpace?: boolean;
 }
 
 export type BulkRunEvent<T extends BulkEntry> =
@@ -55,6 +61,7 @@ export function initialBulkRun<T extends BulkEntry>(entries: readonly T[] = []):
     seq: 0,
     running: false,
     done: 0,
+    noSpace: false,
     ending: null,
   };
 }
@@ -74,6 +81,7 @@ function endIfSettled<T extends BulkEntry>(state: BulkRunState<T>): BulkRunState
       action: state.action,
       done: state.done,
       failed: state.entries.filter((_, i) => state.status[i] === 'failed'),
+      noSpace: state.noSpace,
     },
   };
 }
@@ -93,6 +101,7 @@ export function bulkRunReducer<T extends BulkEntry>(state: BulkRunState<T>, even
         settledAt: event.entries.map(() => 0),
         running: true,
         done: 0,
+        noSpace: false,
       });
     }
     case 'settle': {
@@ -103,16 +112,18 @@ export function bulkRunReducer<T extends BulkEntry>(state: BulkRunState<T>, even
       const status = [...state.status];
       const settledAt = [...state.settledAt];
       let done = state.done;
-      for (const { index, ok } of event.results) {
+      let noSpace = state.noSpace;
+      for (const { index, ok, noSpace: full } of event.results) {
         if (status[index] !== 'pending') continue;
         status[index] = ok ? 'done' : 'failed';
+        if (!ok && full) noSpace = true;
         settledAt[index] = seq;
         if (ok) {
           entries[index] = { ...entries[index], downloaded: want };
           done += 1;
         }
       }
-      return endIfSettled({ ...state, entries, status, settledAt, seq, done });
+      return endIfSettled({ ...state, entries, status, settledAt, seq, done, noSpace });
     }
     case 'retry': {
       if (state.running || !state.status.includes('failed')) return state;
@@ -121,7 +132,7 @@ export function bulkRunReducer<T extends BulkEntry>(state: BulkRunState<T>, even
       const status = state.status.map<EntryStatus>((s, i) =>
         s !== 'failed' ? s : state.entries[i].downloaded === want ? 'idle' : 'pending',
       );
-      return endIfSettled({ ...state, status, running: true, done: 0 });
+      return endIfSettled({ ...state, status, running: true, done: 0, noSpace: false });
     }
     case 'recount': {
       // A count answers later than it asked: it must not undo what settled meanwhile, nor
@@ -151,6 +162,8 @@ export function isShownStored<T extends BulkEntry>(state: BulkRunState<T>, index
 export interface BulkRunOperations<T extends BulkEntry> {
   download(entry: T): Promise<unknown>;
   remove(entry: T): Promise<unknown>;
+  /** Whether a failure was for want of room on the device. */
+  outOfSpace?(error: unknown): boolean;
 }
 
 export interface BulkRunner<T extends BulkEntry> {
@@ -197,8 +210,8 @@ export function createBulkRunner<T extends BulkEntry>(
     apply({ type: 'settle', results });
   }
 
-  function settle(indices: readonly number[], ok: boolean): void {
-    for (const index of indices) queue.push({ index, ok });
+  function settle(indices: readonly number[], ok: boolean, noSpace = false): void {
+    for (const index of indices) queue.push({ index, ok, noSpace });
     if (timer === null) timer = setTimeout(flush, flushMs);
   }
 
@@ -222,7 +235,7 @@ export function createBulkRunner<T extends BulkEntry>(
       }
       request.then(
         () => settle(indices, true),
-        () => settle(indices, false),
+        (error: unknown) => settle(indices, false, operations.outOfSpace?.(error) ?? false),
       );
     }
   }

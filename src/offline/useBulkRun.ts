@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { type BulkRunner, type BulkRunState, createBulkRunner, type RunEnding } from './bulkRun';
-import { deleteVideoFile, downloadVideoFile, type LocalVideo } from './videoFiles';
+import { deleteVideoFile, downloadVideoFile, isOutOfSpace, type LocalVideo } from './videoFiles';
 
-const videoFileOperations = {
+/** A bulk run's requests, over VideoFiles. */
+export const videoFileOperations = {
   download: (entry: LocalVideo) => downloadVideoFile(entry),
   remove: (entry: LocalVideo) => deleteVideoFile(entry),
+  outOfSpace: isOutOfSpace,
 };
 
 export interface UseBulkRun {

@@ -1,5 +1,5 @@
 import type { VideoEntry } from '../catalogue/types';
-import { deviceFiles, type TransferProgress } from '../device/files';
+import { deviceFiles, type TransferProgress, VideoTransferError } from '../device/files';
 import { transfers } from './transfers';
 
 /** A sign as a screen keeps it: with its local file name and whether that file was found. */
@@ -55,6 +55,16 @@ export function downloadVideoFile(entry: VideoEntry, progress?: ProgressReceiver
 /** Removes the stored file, after any transfer into it has ended; nothing stored is not an error. */
 export function deleteVideoFile(entry: VideoEntry | LocalVideo): Promise<void> {
   return transfers.remove(getVideoFilePath(entry));
+}
+
+/** Whether a transfer failed for want of room on the device (then retrying soon is pointless). */
+export function isOutOfSpace(error: unknown): boolean {
+  return error instanceof VideoTransferError && error.reason === 'space';
+}
+
+/** Cleans what an interrupted launch left and moves what an earlier version stored; once per launch. */
+export function prepareVideoFiles(): Promise<void> {
+  return deviceFiles.prepare();
 }
 
 export const VideoFiles = {

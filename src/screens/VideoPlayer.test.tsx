@@ -110,6 +110,36 @@ describe('VideoPlayer: the stored file', () => {
     expect(files.downloads()).toEqual([getVideoFilePath(PLAYA.videos[3])]);
   });
 
+  it('a download that finds the device full says so in its own words', async () => {
+    files.failDownloads(getVideoFilePath(PLAYA.videos[3]), 'space');
+    renderSign(PLAYA.videos[3]);
+    expect(
+      await screen.findByText(
+        'NO HAY ESPACIO SUFICIENTE EN EL DISPOSITIVO PARA GUARDAR EL VIDEO. LIBERÁ ESPACIO E INTENTÁ DE NUEVO.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('REINTENTAR')).toBeTruthy();
+  });
+
+  it('a stored file that will not play shows the failure, and REINTENTAR removes it and downloads it again', async () => {
+    const entry = PLAYA.videos[3];
+    store(entry);
+    renderSign(entry);
+    await screen.findByTestId('video-player-view');
+    act(() => createdPlayers[createdPlayers.length - 1].emit('statusChange', { status: 'error' }));
+    expect(await screen.findByText('NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.')).toBeTruthy();
+    expect(screen.queryByTestId('video-player-view')).toBeNull();
+
+    fireEvent.press(screen.getByText('REINTENTAR'));
+    await screen.findByTestId('video-player-view');
+    expect(files.log().filter((line) => !line.startsWith('exists:'))).toEqual([
+      `remove:${getVideoFileName(entry)}`,
+      `removed:${getVideoFileName(entry)}`,
+      `download:${getVideoFileName(entry)}`,
+      `stored:${getVideoFileName(entry)}`,
+    ]);
+  });
+
   it('joins a download already running for the file, and plays only once it is whole', async () => {
     const entry = PLAYA.videos[3];
     files.hold();

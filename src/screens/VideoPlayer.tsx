@@ -36,7 +36,7 @@ const ARROW_COLOR = THEME_SECONDARY;
 export function VideoPlayer({ navigation, route }: Props) {
   const entry = route.params.video;
   const focused = useIsFocused();
-  const { state, retry } = useSignVideo(entry, focused);
+  const { state, retry, unplayable } = useSignVideo(entry, focused);
   const neighbours = useMemo(() => signNeighbours(entry), [entry]);
 
   useLayoutEffect(() => {
@@ -56,6 +56,7 @@ export function VideoPlayer({ navigation, route }: Props) {
                 uri={`file://${getVideoFilePath(entry)}`}
                 autoPlay
                 onEnd={() => logEvent('video_played', { video: fileName })}
+                onError={unplayable}
                 testID="sign-video"
               />
               <SignArea
@@ -68,10 +69,10 @@ export function VideoPlayer({ navigation, route }: Props) {
         </View>
       ) : (
         <View style={styles.centre} testID="video-download">
-          {state.failed ? (
+          {state.failure ? (
             <>
               <Text style={styles.failure} testID="video-download-failed">
-                {TEXTS.sign.downloadFailed}
+                {state.failure === 'noSpace' ? TEXTS.sign.noSpace : TEXTS.sign.downloadFailed}
               </Text>
               <Pressable accessibilityRole="button" onPress={retry} style={styles.retry} testID="video-download-retry">
                 <Text style={styles.retryText}>{TEXTS.retry}</Text>

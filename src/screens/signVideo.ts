@@ -1,29 +1,35 @@
 import { findOwningCategory } from '../catalogue';
 import type { VideoEntry } from '../catalogue/types';
 
+/**
+ * Why the sign screen shows its failure message: the download failed, the device had no room for
+ * it, or the stored file would not play (its retry then removes the file before fetching it again).
+ */
+export type SignFailure = 'download' | 'noSpace' | 'unplayable';
+
 /** What the sign video screen shows: the player once the file is stored, else the ring or the failure. */
 export interface SignVideoState {
   showPlayer: boolean;
   /** Download progress from 0 to 1; null while the host gives no length. */
   progress: number | null;
-  failed: boolean;
+  failure: SignFailure | null;
 }
 
 export type SignVideoEvent =
   | { type: 'checked'; present: boolean }
   | { type: 'progress'; fraction: number | null }
   | { type: 'downloaded' }
-  | { type: 'failed' }
+  | { type: 'failed'; failure: SignFailure }
   | { type: 'retry' };
 
-export const initialSignVideo: SignVideoState = { showPlayer: false, progress: 0, failed: false };
+export const initialSignVideo: SignVideoState = { showPlayer: false, progress: 0, failure: null };
 
 export function signVideoReducer(state: SignVideoState, event: SignVideoEvent): SignVideoState {
   switch (event.type) {
     case 'checked':
-      if (event.present) return { ...state, showPlayer: true, failed: false };
+      if (event.present) return { ...state, showPlayer: true, failure: null };
       // A new download after a failed one starts its ring from 0.
-      return { showPlayer: false, failed: false, progress: state.failed ? 0 : state.progress };
+      return { showPlayer: false, failure: null, progress: state.failure ? 0 : state.progress };
     case 'progress':
       return {
         ...state,
@@ -32,11 +38,11 @@ export function signVideoReducer(state: SignVideoState, event: SignVideoEvent): 
       };
     case 'downloaded':
       // Back to 0 first, so the next download starts its ring from 0.
-      return { showPlayer: true, failed: false, progress: 0 };
+      return { showPlayer: true, failure: null, progress: 0 };
     case 'failed':
-      return { ...state, showPlayer: false, failed: true };
+      return { ...state, showPlayer: false, failure: event.failure };
     case 'retry':
-      return { showPlayer: false, failed: false, progress: 0 };
+      return { showPlayer: false, failure: null, progress: 0 };
   }
 }
 

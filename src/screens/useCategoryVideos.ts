@@ -55,11 +55,11 @@ export function useCategoryVideos({
   const onEnd = (ending: RunEnding<LocalVideo>) => {
     if (ending.action === 'delete') {
       reloadRef.current();
-      if (ending.failed.length > 0) alertRunFailure('delete', ending.failed.length, () => runner.retry());
+      if (ending.failed.length > 0) alertRunFailure(ending, () => runner.retry());
       return;
     }
     if (ending.failed.length > 0) {
-      alertRunFailure('download', ending.failed.length, () => runner.retry());
+      alertRunFailure(ending, () => runner.retry());
       return;
     }
     if (countStored(runner.getState()) === total) {

@@ -48,8 +48,7 @@ export function useDownloadManager(): DownloadManager {
     }
     ask(true);
     alertRunFailure(
-      ending.action,
-      ending.failed.length,
+      ending,
       () => {
         ask(false);
         runner.retry();

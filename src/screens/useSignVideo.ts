@@ -1,15 +1,29 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import type { VideoEntry } from '../catalogue/types';
-import { downloadVideoFile, getVideoFilePath, isVideoDownloaded } from '../offline/videoFiles';
+import {
+  deleteVideoFile,
+  downloadVideoFile,
+  getVideoFilePath,
+  isOutOfSpace,
+  isVideoDownloaded,
+} from '../offline/videoFiles';
 import { initialSignVideo, type SignVideoState, signVideoReducer } from './signVideo';
+
+export interface SignVideo {
+  state: SignVideoState;
+  /** Checks and downloads again; a file that would not play is removed first. */
+  retry: () => void;
+  /** The player could not play the stored file. */
+  unplayable: () => void;
+}
 
 /**
  * Makes sure the sign's file is stored: checks on every gain of focus and every change of
  * sign while focused, and downloads it when missing. Answers that arrive for another sign, or
  * after the screen has gone, change nothing.
  */
-export function useSignVideo(entry: VideoEntry, focused: boolean): { state: SignVideoState; retry: () => void } {
+export function useSignVideo(entry: VideoEntry, focused: boolean): SignVideo {
   const [state, dispatch] = useReducer(signVideoReducer, initialSignVideo);
   const [attempt, setAttempt] = useState(0);
   const currentPath = useRef(getVideoFilePath(entry));
@@ -26,8 +40,8 @@ export function useSignVideo(entry: VideoEntry, focused: boolean): { state: Sign
     if (!focused) return;
     const path = getVideoFilePath(entry);
     const stillWanted = () => mounted.current && currentPath.current === path;
-    const failed = () => {
-      if (stillWanted()) dispatch({ type: 'failed' });
+    const failed = (error: unknown) => {
+      if (stillWanted()) dispatch({ type: 'failed', failure: isOutOfSpace(error) ? 'noSpace' : 'download' });
     };
     isVideoDownloaded(entry).then((present) => {
       if (!stillWanted()) return;
@@ -41,10 +55,17 @@ export function useSignVideo(entry: VideoEntry, focused: boolean): { state: Sign
     }, failed);
   }, [focused, entry, attempt]);
 
+  const failure = state.failure;
   const retry = useCallback(() => {
     dispatch({ type: 'retry' });
-    setAttempt((count) => count + 1);
-  }, []);
+    const again = () => {
+      if (mounted.current) setAttempt((count) => count + 1);
+    };
+    if (failure === 'unplayable') deleteVideoFile(entry).then(again, again);
+    else again();
+  }, [entry, failure]);
 
-  return { state, retry };
+  const unplayable = useCallback(() => dispatch({ type: 'failed', failure: 'unplayable' }), []);
+
+  return { state, retry, unplayable };
 }

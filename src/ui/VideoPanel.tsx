@@ -13,6 +13,8 @@ export interface VideoPanelProps {
   onEnd?: () => void;
   onLoadStart?: () => void;
   onReady?: () => void;
+  /** The video cannot be played (a stored file that is not a whole video, an address that fails). */
+  onError?: () => void;
   testID?: string;
 }
 
@@ -27,7 +29,7 @@ export function videoPanelSize(windowWidth: number): { width: number; height: nu
   return { width, height: Math.round(width / FRAME_RATIO) };
 }
 
-type Callbacks = Pick<VideoPanelProps, 'onEnd' | 'onLoadStart' | 'onReady'>;
+type Callbacks = Pick<VideoPanelProps, 'onEnd' | 'onLoadStart' | 'onReady' | 'onError'>;
 
 /**
  * A silent looping video in a white box. A tap stops it (the video goes, a play icon shows);
@@ -39,13 +41,14 @@ export function VideoPanel({
   onEnd,
   onLoadStart,
   onReady,
+  onError,
   testID = 'video-panel',
 }: VideoPanelProps) {
   const window = useWindowSize();
   const [stopped, setStopped] = useState(!autoPlay);
   // The latest callbacks, so a screen that changes them (a new sign) is heard without a new player.
   const callbacks = useRef<Callbacks>({});
-  callbacks.current = { onEnd, onLoadStart, onReady };
+  callbacks.current = { onEnd, onLoadStart, onReady, onError };
   const size = videoPanelSize(window.width);
 
   return (
@@ -81,7 +84,7 @@ interface PanelVideoProps {
 
 // One player per playing spell: stopping releases it, so playing again starts from the beginning.
 function PanelVideo({ uri, width, height, callbacks, testID }: PanelVideoProps) {
-  const source = usePlayableUri(uri);
+  const { uri: source, failed } = usePlayableUri(uri);
   // The player is made once, on the first address; later addresses replace its source.
   const [initialSource] = useState(source);
   const loadedSource = useRef(initialSource);
@@ -104,8 +107,18 @@ function PanelVideo({ uri, width, height, callbacks, testID }: PanelVideoProps) 
       player.currentTime = 0;
       player.play();
     });
-    return () => ended.remove();
+    const broken = player.addListener('statusChange', ({ status }) => {
+      if (status === 'error') callbacks.current.onError?.();
+    });
+    return () => {
+      ended.remove();
+      broken.remove();
+    };
   }, [player, initialSource, callbacks]);
+
+  useEffect(() => {
+    if (failed) callbacks.current.onError?.();
+  }, [failed, callbacks]);
 
   useEffect(() => {
     if (source === loadedSource.current) return;

@@ -75,6 +75,8 @@ export function t(key: StringKey): string {
  * Every other text of the app: fixed Spanish, the same on every device whatever its language, and
  * shown as written here. Grouped by where it shows; a text shown in several places is written once.
  */
+const FREE_SPACE = 'LIBERÁ ESPACIO E INTENTÁ DE NUEVO.';
+
 export const TEXTS = {
   ok: 'OK',
   cancel: 'CANCELAR',
@@ -121,6 +123,9 @@ export const TEXTS = {
       message: (count: number) =>
         (count === 1 ? 'NO SE PUDO DESCARGAR 1 VIDEO.' : `NO SE PUDIERON DESCARGAR ${count} VIDEOS.`) +
         ' REVISÁ TU CONEXIÓN E INTENTÁ DE NUEVO.',
+      noSpace: (count: number) =>
+        `NO HAY ESPACIO SUFICIENTE EN EL DISPOSITIVO PARA GUARDAR ${count === 1 ? '1 VIDEO' : `${count} VIDEOS`}.` +
+        ` ${FREE_SPACE}`,
     },
     delete: {
       title: 'BORRADO INCOMPLETO',
@@ -139,7 +144,10 @@ export const TEXTS = {
       message: 'NO SE PUDO ABRIR LA IMPRESIÓN EN ESTE DISPOSITIVO. INTENTÁ DE NUEVO.',
     },
   },
-  sign: { downloadFailed: 'NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.' },
+  sign: {
+    downloadFailed: 'NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.',
+    noSpace: `NO HAY ESPACIO SUFICIENTE EN EL DISPOSITIVO PARA GUARDAR EL VIDEO. ${FREE_SPACE}`,
+  },
   information: {
     project: 'ORVO',
     coordination: 'COORDINACIÓN DEL PROYECTO',

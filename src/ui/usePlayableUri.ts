@@ -1,4 +1,6 @@
+import type { PlayableUri } from './usePlayableUri.types';
+
 /** Phones play "file://" and http(s) addresses as they are. */
-export function usePlayableUri(uri: string): string | null {
-  return uri;
+export function usePlayableUri(uri: string): PlayableUri {
+  return { uri, failed: false };
 }

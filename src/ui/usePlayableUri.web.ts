@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { deviceFiles, type PlayableFile } from '../device/files';
+import type { PlayableUri } from './usePlayableUri.types';
 
 const STORED = 'file://';
 
@@ -14,7 +15,7 @@ interface Opened {
  * device's files. Until a new address is ready the previous one keeps playing; each URL is
  * released once another has replaced it or the video has gone.
  */
-export function usePlayableUri(uri: string): string | null {
+export function usePlayableUri(uri: string): PlayableUri {
   const stored = uri.startsWith(STORED);
   const [opened, setOpened] = useState<Opened | null>(null);
 
@@ -37,6 +38,7 @@ export function usePlayableUri(uri: string): string | null {
 
   useEffect(() => () => opened?.file?.release(), [opened]);
 
-  if (!stored) return uri;
-  return opened?.file?.uri ?? null;
+  if (!stored) return { uri, failed: false };
+  const current = opened?.address === uri ? opened : null;
+  return { uri: opened?.file?.uri ?? null, failed: current !== null && current.file === null };
 }

@@ -1,4 +1,10 @@
-import { type DeviceFiles, fileNameOf, type PlayableFile, VideoTransferError } from '../../device/files.types';
+import {
+  type DeviceFiles,
+  fileNameOf,
+  type PlayableFile,
+  type TransferFailure,
+  VideoTransferError,
+} from '../../device/files.types';
 
 /**
  * The documents folder in memory, for screen tests: files can be preset, transfers and
@@ -17,7 +23,8 @@ export interface MemoryDeviceFiles extends DeviceFiles {
   releaseAll(): Promise<void>;
   holdChecks(): void;
   releaseChecks(): Promise<void>;
-  failDownloads(path: string): void;
+  /** Transfers into `path` fail, for this reason (an HTTP error unless told). */
+  failDownloads(path: string, reason?: TransferFailure): void;
   failRemovals(path: string): void;
   /** Paths asked for, in order. */
   downloads(): string[];
@@ -38,7 +45,7 @@ export function createMemoryDeviceFiles(): MemoryDeviceFiles {
   let holdingChecks = false;
   let held: (() => void)[] = [];
   let heldChecks: (() => void)[] = [];
-  let failingDownloads = new Set<string>();
+  let failingDownloads = new Map<string, TransferFailure>();
   let failingRemovals = new Set<string>();
   let downloads: string[] = [];
   let removals: string[] = [];
@@ -62,9 +69,10 @@ export function createMemoryDeviceFiles(): MemoryDeviceFiles {
       downloads.push(path);
       log.push(`download:${name}`);
       await gate();
-      if (failingDownloads.has(path)) {
+      const failure = failingDownloads.get(path);
+      if (failure) {
         log.push(`failed:${name}`);
-        throw new VideoTransferError(name, 'http', 'HTTP 500');
+        throw new VideoTransferError(name, failure, failure === 'http' ? 'HTTP 500' : failure);
       }
       onProgress?.({ written: 1, total: 1 });
       files.add(path);
@@ -90,7 +98,7 @@ export function createMemoryDeviceFiles(): MemoryDeviceFiles {
       heldChecks.forEach((release) => release());
       held = [];
       heldChecks = [];
-      failingDownloads = new Set();
+      failingDownloads = new Map();
       failingRemovals = new Set();
       downloads = [];
       removals = [];
@@ -125,8 +133,8 @@ export function createMemoryDeviceFiles(): MemoryDeviceFiles {
       heldChecks.splice(0).forEach((release) => release());
       await settle();
     },
-    failDownloads: (path) => {
-      failingDownloads.add(path);
+    failDownloads: (path, reason = 'http') => {
+      failingDownloads.set(path, reason);
     },
     failRemovals: (path) => {
       failingRemovals.add(path);
