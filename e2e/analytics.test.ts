@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openCategory } from './browse';
 import { type StoredEvent, storedEvents } from './collectorDb';
-import { type OpenedApp, passSplashes, useAppSession } from './harness';
+import { passSplashes, useAppSession } from './harness';
 import { panelVideo, waitForPlayback } from './signVideoPage';
 
 jest.setTimeout(120_000);
@@ -11,21 +11,6 @@ const session = useAppSession();
 
 // "PLAYA", the eleventh card of Home.
 const PLAYA = 10;
-
-/** A profile past the onboarding and the first-category tutorial, on the tabs. */
-async function start(): Promise<OpenedApp> {
-  const opened = await session.open();
-  const { page } = opened;
-  await page.evaluate(() => {
-    localStorage.setItem('hasViewedVideo', 'true');
-    localStorage.setItem('skipped', 'true');
-    localStorage.setItem('firstCategory', 'false');
-  });
-  await page.reload();
-  await passSplashes(page);
-  await page.getByTestId('tab-Home').waitFor();
-  return opened;
-}
 
 /** Moves the page's clock past the batching delay until the collector holds what `done` wants. */
 async function waitForCollector(page: Page, done: (events: StoredEvent[]) => boolean): Promise<StoredEvent[]> {
@@ -56,7 +41,7 @@ function named(events: StoredEvent[], name: string): StoredEvent[] {
 
 describe('analytics in the browser', () => {
   it('opening a category and playing a sign reach the collector', async () => {
-    const { page } = await start();
+    const { page } = await session.openPastOnboarding();
     await openCategory(page, PLAYA);
     await playSignToItsEnd(page, 0);
     const events = await waitForCollector(page, (all) => named(all, 'video_played').length > 0);
@@ -69,7 +54,7 @@ describe('analytics in the browser', () => {
   });
 
   it('keeps events while the collector is down, across a reload, and delivers each once it is back', async () => {
-    const { context, page } = await start();
+    const { context, page } = await session.openPastOnboarding();
     await waitForCollector(page, (all) => named(all, 'app_started').length > 0);
     let refused = 0;
     await context.route(session.stack.settings.ANALYTICS_URL, (route) => {

@@ -46,7 +46,7 @@ async function marks(page: Page): Promise<number> {
 }
 
 async function open(options: { skipTutorial?: boolean } = {}): Promise<Page> {
-  const { page } = await session.open({ skipOnboarding: true, skipTutorial: options.skipTutorial ?? true });
+  const { page } = await session.openPastOnboarding({ skipTutorial: options.skipTutorial ?? true });
   return page;
 }
 

@@ -12,7 +12,7 @@ const ESI = 1;
 const ESI_SIZE = 19;
 
 async function openManager(): Promise<Page> {
-  const { page } = await session.open({ skipOnboarding: true, skipTutorial: true });
+  const { page } = await session.openPastOnboarding();
   await openTab(page, 'Download');
   await page.getByTestId('categories-download').waitFor();
   return page;

@@ -158,6 +158,8 @@ export interface AppSession {
   readonly browser: Browser;
   /** Opens the app as `openApp` does; a context it creates closes after the test. */
   open(options?: OpenAppOptions): Promise<OpenedApp>;
+  /** A fresh profile past the welcome video, the form and the first-category tutorial, showing the tabs. */
+  openPastOnboarding(options?: OpenAppOptions): Promise<OpenedApp>;
 }
 
 /** The real stack and a browser for one test file; every context opened through it closes after each test, and faults are cleared. */
@@ -200,6 +202,9 @@ export function useAppSession(options: { rateLimitPerMinute?: number } = {}): Ap
         opened.push(context);
       }
       return { context, page: await showApp(context, session.stack, openOptions) };
+    },
+    openPastOnboarding(openOptions = {}) {
+      return session.open({ skipOnboarding: true, skipTutorial: true, ...openOptions });
     },
   };
   return session;

@@ -27,7 +27,7 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
 
 describe('the web app without a network', () => {
   it('starts from its worker, browses, searches, plays stored signs and fails cleanly on the others', async () => {
-    const { context, page } = await session.open({ skipOnboarding: true, skipTutorial: true, serviceWorkers: true });
+    const { context, page } = await session.openPastOnboarding({ serviceWorkers: true });
     const violations = await recordViolations(page);
     await waitForServiceWorker(page);
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openCategory, openSign } from './browse';
-import { type OpenedApp, useAppSession } from './harness';
+import { useAppSession } from './harness';
 import { panelVideo, waitForPlayback } from './signVideoPage';
 
 jest.setTimeout(120_000);
@@ -18,14 +18,9 @@ async function signName(page: Page, index: number): Promise<string> {
   return (await card.innerText()).trim();
 }
 
-/** A fresh profile past the welcome video, the form and the first-category tutorial, showing the tabs. */
-function start(): Promise<OpenedApp> {
-  return session.open({ skipOnboarding: true, skipTutorial: true });
-}
-
 describe('the road of a sign in the browser', () => {
   it('Home → category → sign (ring, then the stored file plays) → next → next → back marks the signs', async () => {
-    const { page } = await start();
+    const { page } = await session.openPastOnboarding();
     expect((await page.getByTestId(`category-card-${PLAYA}`).innerText()).trim()).toBe('PLAYA');
     await openCategory(page, PLAYA);
     await page.getByRole('heading', { name: 'PLAYA', exact: true }).waitFor();
@@ -58,7 +53,7 @@ describe('the road of a sign in the browser', () => {
   });
 
   it('the last sign of a category has no right arrow', async () => {
-    const { page } = await start();
+    const { page } = await session.openPastOnboarding();
     await openCategory(page, PLAYA);
     await openSign(page, PLAYA_SIGNS - 1);
     await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
@@ -67,7 +62,7 @@ describe('the road of a sign in the browser', () => {
   });
 
   it('a stored sign plays with the network cut; a missing one says so and plays after a retry online', async () => {
-    const { context, page } = await start();
+    const { context, page } = await session.openPastOnboarding();
     await openCategory(page, PLAYA);
     await openSign(page, 4);
     await waitForPlayback(page, 'sign-video');
@@ -88,7 +83,7 @@ describe('the road of a sign in the browser', () => {
   });
 
   it('a host error shows the failure instead of a ring that never ends, and no partial file is played', async () => {
-    const { page } = await start();
+    const { page } = await session.openPastOnboarding();
     await openCategory(page, PLAYA);
     const name = await signName(page, 6);
     // The body breaks off part-way: what arrived must not count as the stored video.

@@ -92,7 +92,7 @@ export function ensureExport(spec: CachedExport): Promise<string> {
     const hash = await sourceHash(spec.projectRoot, spec.inputs);
     const built = await readFile(hashFile, 'utf8').catch(() => '');
     if (built === hash && existsSync(path.join(spec.outDir, 'index.html'))) return spec.outDir;
-    spec.log?.('Construyendo la versión web…');
+    spec.log?.('Building the web app…');
     const staging = `${spec.outDir}-${process.pid}`;
     await rm(staging, { recursive: true, force: true });
     await run(
@@ -120,7 +120,7 @@ export function ensureWebExport(log: (line: string) => void = () => undefined): 
 // `npm run build:web`: the export for a host of one's own, in dist/.
 if (require.main === module) {
   ensureExport({ ...APP, outDir: path.join(ROOT, 'dist'), log: console.log }).then(
-    (dir) => console.log(`Versión web lista en ${path.relative(ROOT, dir)}/`),
+    (dir) => console.log(`Web app built in ${path.relative(ROOT, dir)}/`),
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);

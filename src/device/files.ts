@@ -110,7 +110,7 @@ async function download(url: string, path: string, onProgress?: (progress: Trans
     }
     const size = scratch.size ?? 0;
     if (announced !== null && size !== announced) {
-      throw new VideoTransferError(name, 'incomplete', `llegaron ${size} de ${announced} bytes`);
+      throw new VideoTransferError(name, 'incomplete', `${size} of ${announced} bytes arrived`);
     }
     // The phones' downloader tells nothing of the answer's type: its first bytes must show a video.
     let video: boolean;

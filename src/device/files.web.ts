@@ -24,7 +24,7 @@ const MIGRATION_LOCK = 'manoviva-video-migration';
 /** The stored file's name, refusing any path outside the documents folder or below it. */
 function nameIn(path: string): string {
   const name = path.startsWith(`${DOCUMENTS}/`) ? path.slice(DOCUMENTS.length + 1) : '';
-  if (!name || name.includes('/') || name === '.' || name === '..') throw new Error(`${path} no está en ${DOCUMENTS}`);
+  if (!name || name.includes('/') || name === '.' || name === '..') throw new Error(`${path} is not in ${DOCUMENTS}`);
   return name;
 }
 
@@ -175,7 +175,7 @@ function checkedBody(
       if (chunk.done) {
         if (written < head.length) fail(controller, 'notVideo', `${written} bytes no son un video`);
         else if (total !== null && written !== total)
-          fail(controller, 'incomplete', `llegaron ${written} de ${total} bytes`);
+          fail(controller, 'incomplete', `${written} of ${total} bytes arrived`);
         else controller.close();
         return;
       }
@@ -189,7 +189,7 @@ function checkedBody(
       }
       written += bytes.byteLength;
       if (total !== null && written > total) {
-        fail(controller, 'incomplete', `llegaron más de ${total} bytes`);
+        fail(controller, 'incomplete', `more than ${total} bytes arrived`);
         return;
       }
       controller.enqueue(bytes);
@@ -256,9 +256,9 @@ export const deviceFiles: DeviceFiles = {
     const name = nameIn(address.startsWith(SCHEME) ? address.slice(SCHEME.length) : address);
     const stored = await (await videos()).match(keyOf(name));
     const file = stored ? await stored.blob() : await oldFile(name);
-    if (!file) throw new Error(`${fileNameOf(name)} no está guardado`);
+    if (!file) throw new Error(`${fileNameOf(name)} is not stored`);
     // The player would only fail on it, and the web player leaves that failure uncaught.
-    if (!(await startsLikeMp4(file))) throw new Error(`${fileNameOf(name)} no es un video`);
+    if (!(await startsLikeMp4(file))) throw new Error(`${fileNameOf(name)} is not a video`);
     const uri = URL.createObjectURL(file);
     return { uri, release: () => URL.revokeObjectURL(uri) };
   },
