@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -101,6 +102,7 @@ export function sqliteKind(): StoreKind {
 }
 
 let databases = 0;
+const RUN = randomBytes(4).toString('hex');
 
 export function postgresKind(): StoreKind {
   const cluster = process.env.TEST_PG_URL;
@@ -110,7 +112,9 @@ export function postgresKind(): StoreKind {
       if (!cluster)
         throw new Error('TEST_PG_URL is not set: the node suite starts a PostgreSQL cluster in its global setup');
       databases += 1;
-      const name = `t_${process.pid}_${databases}`;
+      // Jest runs several test files in one worker process, each with this module afresh: the pid and a
+      // count alone would name a database an earlier file already made.
+      const name = `t_${process.pid}_${RUN}_${databases}`;
       await postgres({ url: cluster }, `CREATE DATABASE ${name}`);
       const url = new URL(cluster);
       url.pathname = `/${name}`;
