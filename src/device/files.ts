@@ -119,7 +119,7 @@ async function download(url: string, path: string, onProgress?: (progress: Trans
     } catch (error) {
       throw new VideoTransferError(name, 'storage', messageOf(error));
     }
-    if (!video) throw new VideoTransferError(name, 'notVideo', 'la respuesta no es un video MP4');
+    if (!video) throw new VideoTransferError(name, 'notVideo', 'the response is not an MP4 video');
     try {
       await scratch.move(fileAt(path), { overwrite: true });
     } catch (error) {

@@ -173,7 +173,7 @@ function checkedBody(
         return;
       }
       if (chunk.done) {
-        if (written < head.length) fail(controller, 'notVideo', `${written} bytes no son un video`);
+        if (written < head.length) fail(controller, 'notVideo', `${written} bytes are not a video`);
         else if (total !== null && written !== total)
           fail(controller, 'incomplete', `${written} of ${total} bytes arrived`);
         else controller.close();
@@ -183,7 +183,7 @@ function checkedBody(
       if (written < head.length) {
         head.set(bytes.subarray(0, head.length - written), written);
         if (written + bytes.byteLength >= head.length && !hasMp4Signature(head)) {
-          fail(controller, 'notVideo', 'la respuesta no es un video MP4');
+          fail(controller, 'notVideo', 'the response is not an MP4 video');
           return;
         }
       }
@@ -214,9 +214,9 @@ async function download(url: string, path: string, onProgress?: (progress: Trans
   const refusal = !response.ok
     ? new VideoTransferError(name, 'http', `HTTP ${response.status}`)
     : !/^video\//i.test(type.trim())
-      ? new VideoTransferError(name, 'notVideo', `la respuesta es ${type || 'de tipo desconocido'}, no un video`)
+      ? new VideoTransferError(name, 'notVideo', `the response is ${type || 'of no known type'}, not a video`)
       : !response.body
-        ? new VideoTransferError(name, 'network', 'la respuesta no trae el video')
+        ? new VideoTransferError(name, 'network', 'the response carries no video')
         : null;
   if (refusal) {
     await response.body?.cancel().catch(() => undefined);
