@@ -1,5 +1,5 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -12,6 +12,8 @@ export interface PgCluster {
   port: number;
   /** A new, empty database on the cluster; its URL. */
   createDatabase(name: string): Promise<string>;
+  /** With `tls`: the server's self-signed certificate (PEM file), to give clients as their root. */
+  certificate?: string;
   /** Stops the server and removes its folder; safe to call twice. */
   stop(): void;
 }
@@ -19,6 +21,8 @@ export interface PgCluster {
 export interface PgClusterOptions {
   /** Extra server settings, as `-c name=value`. */
   settings?: Record<string, string>;
+  /** Serve TCP clients over TLS only, with a certificate for 127.0.0.1 made here. */
+  tls?: boolean;
 }
 
 const SUPERUSER = 'manoviva';
@@ -103,6 +107,7 @@ export async function startPgCluster(options: PgClusterOptions = {}): Promise<Pg
       port: String(port),
       unix_socket_directories: dir,
       max_connections: '200',
+      ...(options.tls ? tlsSettings(dir, data, owner) : {}),
       ...options.settings,
     };
     const serverArgs = Object.entries(settings)
@@ -115,6 +120,7 @@ export async function startPgCluster(options: PgClusterOptions = {}): Promise<Pg
     return {
       url,
       port,
+      ...(options.tls ? { certificate: path.join(dir, 'server.crt') } : {}),
       async createDatabase(name) {
         if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`nombre de base no válido: ${name}`);
         const { Client } = await import('pg');
@@ -133,6 +139,34 @@ export async function startPgCluster(options: PgClusterOptions = {}): Promise<Pg
     stop();
     throw error;
   }
+}
+
+/** A self-signed certificate for 127.0.0.1, and client authentication that refuses TCP without TLS. */
+function tlsSettings(dir: string, data: string, owner: { uid?: number; gid?: number }): Record<string, string> {
+  const key = path.join(dir, 'server.key');
+  const certificate = path.join(dir, 'server.crt');
+  execFileSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '2', '-subj', '/CN=127.0.0.1'].concat([
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+      '-keyout',
+      key,
+      '-out',
+      certificate,
+    ]),
+    { stdio: 'ignore' },
+  );
+  const hba = path.join(data, 'pg_hba.conf');
+  writeFileSync(
+    hba,
+    'local all all trust\nhostssl all all 127.0.0.1/32 trust\nhostnossl all all 127.0.0.1/32 reject\n',
+  );
+  for (const file of [key, certificate, hba]) {
+    if (owner.uid !== undefined) chownSync(file, owner.uid, owner.gid ?? owner.uid);
+  }
+  chmodSync(key, 0o600);
+  return { ssl: 'on', ssl_cert_file: certificate, ssl_key_file: key };
 }
 
 function watch(pid: number, prefix: string[], pgCtl: string, data: string, dir: string): void {

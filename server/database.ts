@@ -9,10 +9,10 @@ export function isPostgresUrl(text: string | undefined): text is string {
   return !!text && /^postgres(ql)?:\/\//i.test(text);
 }
 
-/** The stores of a source. A SQLite file that must exist and does not is an error, not a new empty file. */
+/** The stores of a source. A database that must exist and does not is an error, not a new empty one. */
 export async function openStores(source: DatabaseSource, options: { mustExist?: boolean } = {}): Promise<Stores> {
   if ('file' in source) return openDatabase(source.file, options);
-  return openPgStores(source);
+  return openPgStores(source, options);
 }
 
 /** The source for a log line: the file, or the URL without its password. */

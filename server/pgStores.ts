@@ -104,8 +104,24 @@ export async function migrate(client: PoolClient): Promise<void> {
 
 const bounds = (period: Period) => [period.from ?? '-infinity', period.to ?? 'infinity'];
 
-/** Registrations and events in PostgreSQL, shared by every instance pointed at the same database. */
-export async function openPgStores(options: PgOptions): Promise<Stores> {
+/** Refuses a database the service never set up: a mistyped name must not give an empty report. */
+async function checkSchema(client: PoolClient): Promise<void> {
+  const { rows } = await client.query<{ found: string | null }>("SELECT to_regclass('schema_migrations') AS found");
+  const latest = rows[0]?.found
+    ? (await client.query<{ version: number | null }>('SELECT max(version) AS version FROM schema_migrations')).rows[0]
+        ?.version
+    : null;
+  if (!latest) {
+    throw new Error('La base PostgreSQL no tiene las tablas del servicio: arrancalo una vez con esta DATABASE_URL');
+  }
+}
+
+/**
+ * Registrations and events in PostgreSQL, shared by every instance pointed at the same database.
+ * The service migrates the schema at start; with `mustExist` (the organisers' commands, which may run
+ * as a user that can only read) nothing is changed and a database never set up is refused.
+ */
+export async function openPgStores(options: PgOptions, { mustExist = false } = {}): Promise<Stores> {
   const pool = new Pool({
     connectionString: options.url,
     max: options.poolSize ?? PG_DEFAULTS.poolSize,
@@ -119,7 +135,7 @@ export async function openPgStores(options: PgOptions): Promise<Stores> {
   try {
     const client = await pool.connect();
     try {
-      await migrate(client);
+      await (mustExist ? checkSchema(client) : migrate(client));
     } finally {
       client.release();
     }

@@ -9,7 +9,7 @@ export const API_SERVICE_USAGE = `Uso: REGISTER_API_KEY=... npx tsx scripts/orga
     API_PORT                puerto (8083)
     API_HOST                dirección donde escucha (127.0.0.1; 0.0.0.0 en un contenedor)
     DATABASE_FILE           archivo SQLite (.local/manoviva.sqlite)
-    DATABASE_URL            postgres://… : PostgreSQL en lugar de SQLite (TLS con ?sslmode=require o verify-full)
+    DATABASE_URL            postgres://… : PostgreSQL en lugar de SQLite (TLS con ?sslmode=verify-full)
     DATABASE_POOL_SIZE      conexiones a PostgreSQL por instancia (${PG_DEFAULTS.poolSize})
     DATABASE_STATEMENT_TIMEOUT_MS  tiempo máximo de una consulta, en ms (${PG_DEFAULTS.statementTimeoutMs})
     ALLOWED_ORIGINS         orígenes web de la app, separados por comas (ninguno: solo teléfonos)

@@ -145,6 +145,11 @@ test('a missing database is an error, not an empty list', async () => {
   await expect(runRegistrations(['--db', path.join(dir, 'otra.sqlite')], {}, capture().out)).rejects.toThrow(
     /No existe/,
   );
+  // A PostgreSQL database the service never set up is refused, and left as it was.
+  const empty = (await postgres.fresh()) as { url: string };
+  await expect(runReport([], { DATABASE_URL: empty.url }, capture().out)).rejects.toThrow(/no tiene las tablas/);
+  await expect(runRegistrations(['--db', empty.url], {}, capture().out)).rejects.toThrow(/no tiene las tablas/);
+  await expect(postgres.registrations(empty)).rejects.toThrow(/does not exist/);
 });
 
 test('the report counts a period of Buenos Aires days and ranks categories and videos', async () => {
