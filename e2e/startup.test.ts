@@ -36,6 +36,25 @@ describe('start-up in the browser', () => {
     await passSplashes(page);
     await page.getByTestId(testID).waitFor();
   });
+
+  it('takes a returning user from the project splash to the tabs at the first tap, by mouse or keyboard', async () => {
+    for (const press of ['click', 'Enter'] as const) {
+      const { page } = await session.open({ storage: { hasViewedVideo: 'true', skipped: 'true' } });
+      await page.getByTestId('stage-splash').waitFor();
+      for (let i = 0; i < 20 && !(await page.getByTestId('stage-project-splash').count()); i++) {
+        await page.clock.fastForward(500);
+        await page.waitForTimeout(20);
+      }
+      const button = page.getByRole('button', { name: 'CONTINUAR' });
+      if (press === 'click') await button.click();
+      else {
+        await button.focus();
+        await page.keyboard.press('Enter');
+      }
+      // Far less than the project splash's 5000 ms has passed: the tap alone leads on.
+      await page.getByTestId('tab-Home').waitFor();
+    }
+  });
 });
 
 describe('tab bar', () => {

@@ -125,4 +125,29 @@ describe('start-up flow', () => {
     expect(screen.getByTestId('tab-Home')).toBeTruthy();
     expect(events.map((event) => event.name)).toContain('registered');
   });
+
+  it.each([
+    [{ hasViewedVideo: 'true', skipped: 'true' }, 'tab-Home'],
+    [{ hasViewedVideo: 'true', hasRegistred: 'true' }, 'tab-Home'],
+  ])('past onboarding (%j), a tap on the project splash goes on to %s at once', async (stored, testID) => {
+    await AsyncStorage.multiSet(Object.entries(stored));
+    await launch();
+    await advance(1500);
+    fireEvent.press(screen.getByTestId('project-splash-continue'));
+    await act(async () => undefined);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it.each([[{}], [{ hasViewedVideo: 'true' }]])(
+    'with onboarding ahead (%j), the project splash takes no tap and stays its 5000 ms',
+    async (stored) => {
+      await AsyncStorage.multiSet(Object.entries(stored));
+      await launch();
+      await advance(1500);
+      expect(screen.getByTestId('stage-project-splash')).toBeTruthy();
+      expect(screen.queryByTestId('project-splash-continue')).toBeNull();
+      await advance(4999);
+      expect(screen.getByTestId('stage-project-splash')).toBeTruthy();
+    },
+  );
 });

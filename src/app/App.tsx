@@ -1,55 +1,63 @@
-import { useFonts } from 'expo-font';
-import { Suspense } from 'react';
+import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../device/alert';
-import { startAnalytics } from '../device/analytics';
 import { registerServiceWorker } from '../device/serviceWorker';
 import { prepareVideoFiles } from '../offline/videoFiles';
 import { ProjectSplash } from '../onboarding/ProjectSplash';
-import { RegisterForm } from '../onboarding/RegisterForm';
 import { SplashScreen } from '../onboarding/SplashScreen';
-import { WelcomeVideo } from '../onboarding/WelcomeVideo';
-import { APP_FONTS } from '../ui/fonts';
-import { MainTree } from './mainTreeLoader';
+import { useAppFonts } from '../ui/useAppFonts';
+import {
+  AlertHost,
+  MainTree,
+  preloadMainTree,
+  preloadOnboarding,
+  ProjectSplashButton,
+  RegisterForm,
+  startAnalyticsSoon,
+  WelcomeVideo,
+} from './stageLoaders';
 import { useGate } from './useGate';
 
-startAnalytics();
+startAnalyticsSoon();
 registerServiceWorker();
 // Leftovers of an interrupted launch go, and videos an earlier version stored move, before any screen asks.
 void prepareVideoFiles();
 
 function Stages({ fontsReady }: { fontsReady: boolean }) {
-  const { stage, _endVideo, _registered, _skipped } = useGate();
+  const { stage, onboardingDone, _tapProjectSplash, _endVideo, _registered, _skipped } = useGate();
+  // Once the first splash is on screen, the tabs load; the onboarding stages only for those still to see them.
+  useEffect(preloadMainTree, []);
+  const onboardingAhead = stage === 'projectSplash' && !onboardingDone;
+  useEffect(() => {
+    if (onboardingAhead) preloadOnboarding();
+  }, [onboardingAhead]);
+
   // The first splash has no text, so it need not wait for the font; later stages do.
   if (!fontsReady) return <SplashScreen />;
   switch (stage) {
     case 'splash':
       return <SplashScreen />;
     case 'projectSplash':
-      return <ProjectSplash />;
+      // Past onboarding, a tap goes on to the tabs; for everyone else the timer alone decides.
+      return onboardingDone ? <ProjectSplashButton onPress={_tapProjectSplash} /> : <ProjectSplash />;
     case 'welcomeVideo':
       return <WelcomeVideo onEnd={_endVideo} />;
     case 'register':
       return <RegisterForm onRegister={_registered} onSkipped={_skipped} />;
     case 'main':
-      return (
-        <Suspense fallback={null}>
-          <MainTree />
-        </Suspense>
-      );
+      return <MainTree />;
   }
 }
 
 /** The root: the start-up gate, with no text drawn before the font has loaded. */
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const fontsReady = useAppFonts();
   return (
-    <SafeAreaProvider>
+    <>
       <StatusBar style="dark" />
-      <Stages fontsReady={fontsLoaded || fontError !== null} />
+      <Stages fontsReady={fontsReady} />
+      {/* No alert is raised on the first splash; on the web its host comes with the later stages. */}
       <AlertHost />
-    </SafeAreaProvider>
+    </>
   );
 }

@@ -25,5 +25,19 @@ export function stageOf(state: GateState): Stage {
   return 'main';
 }
 
+/** The welcome video and the form have both been dealt with, now or on an earlier launch. */
+export function onboardingDone(state: GateState): boolean {
+  return state.viewedVideo && (state.registered || state.skipped);
+}
+
+/**
+ * A tap on the project splash: a user past onboarding goes on to the tabs at once. Anyone else
+ * waits for the timer, and the tap changes nothing.
+ */
+export function tapProjectSplash(state: GateState): GateState {
+  if (stageOf(state) !== 'projectSplash' || !onboardingDone(state)) return state;
+  return { ...state, secondTimePassed: true };
+}
+
 export const FIRST_SPLASH_MS = 1500;
 export const SECOND_SPLASH_MS = 5000;

@@ -2,7 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logEvent } from '../device/analytics';
 import { storage } from '../storage';
-import { FIRST_SPLASH_MS, type GateState, initialGateState, SECOND_SPLASH_MS, type Stage, stageOf } from './gate';
+import {
+  FIRST_SPLASH_MS,
+  type GateState,
+  initialGateState,
+  onboardingDone,
+  SECOND_SPLASH_MS,
+  type Stage,
+  stageOf,
+  tapProjectSplash,
+} from './gate';
 
 type GateFlag = 'hasViewedVideo' | 'hasRegistred' | 'skipped';
 
@@ -17,6 +26,9 @@ async function readFlag(key: GateFlag): Promise<boolean> {
 
 export interface Gate {
   stage: Stage;
+  /** The welcome video and the form are behind the user (known once the flags are read). */
+  onboardingDone: boolean;
+  _tapProjectSplash: () => void;
   _endVideo: () => void;
   _registered: () => void;
   _skipped: () => void;
@@ -75,5 +87,16 @@ export function useGate(): Gate {
     store('skipped', { registered: false, skipped: true });
   }, [store]);
 
-  return { stage: stageOf(state), _endVideo, _registered, _skipped };
+  const _tapProjectSplash = useCallback(() => {
+    if (mounted.current) setState(tapProjectSplash);
+  }, []);
+
+  return {
+    stage: stageOf(state),
+    onboardingDone: onboardingDone(state),
+    _tapProjectSplash,
+    _endVideo,
+    _registered,
+    _skipped,
+  };
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getAnalyticsSink, logEvent, startAnalytics } from './analytics';
+import { getAnalyticsSink, logEvent } from './analytics';
+import { startAnalytics } from './analyticsStart';
 
 describe('startAnalytics', () => {
   afterEach(() => jest.useRealTimers());

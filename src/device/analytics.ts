@@ -1,6 +1,4 @@
 import type { AnalyticsEventName, AnalyticsEvents, LoggedEvent } from '../../contracts/analyticsEvents';
-import { AnalyticsQueue } from './analyticsQueue';
-import { settings } from './settings';
 
 export type { AnalyticsEventName, AnalyticsEvents, LoggedEvent } from '../../contracts/analyticsEvents';
 
@@ -19,7 +17,7 @@ function newEventId(): string {
   return `${Date.now().toString(36)}-${random}-${counter.toString(36)}`;
 }
 
-/** Keeps events in memory and prints them while developing. */
+/** Keeps events in memory and prints them while developing; what it holds goes to the queue once started. */
 export class MemorySink implements AnalyticsSink {
   readonly events: LoggedEvent[] = [];
   accept(event: LoggedEvent): void {
@@ -38,19 +36,6 @@ export function setAnalyticsSink(next: AnalyticsSink): void {
 
 export function getAnalyticsSink(): AnalyticsSink {
   return sink;
-}
-
-/**
- * Installs the persistent queue that sends events to the collector, taking over whatever was
- * logged before. Called once by the app's entry point; tests keep the in-memory sink.
- */
-export function startAnalytics(): AnalyticsQueue {
-  if (sink instanceof AnalyticsQueue) return sink;
-  const earlier = sink instanceof MemorySink ? sink.events : [];
-  const queue = new AnalyticsQueue({ url: settings.ANALYTICS_URL });
-  earlier.forEach((event) => queue.accept(event));
-  sink = queue;
-  return queue;
 }
 
 /**

@@ -9,6 +9,6 @@ export function ProjectSplash() {
   return <Background src={PICTURE} style={styles.screen} resizeMode="cover" testID="stage-project-splash" />;
 }
 
-const styles = StyleSheet.create({
+export const styles = StyleSheet.create({
   screen: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { BaseHeader } from '../ui/BaseHeader';
 import { CardGrid } from '../ui/CardGrid';
 import { DownloadDialog } from '../ui/DownloadDialog';
 import { DownloadProgress } from '../ui/DownloadProgress';
+import { Icon } from '../ui/Icon';
 import { SelectableCard } from '../ui/SelectableCard';
 import { TEXTS } from '../ui/strings';
 import { FONT_FAMILY, PALETTE, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
@@ -30,7 +30,7 @@ function HeaderIcon({ navigation, full }: { navigation: Props['navigation']; ful
       style={styles.headerIcon}
       onPress={() => navigation.setParams({ deleteDialog: true })}
     >
-      <MaterialIcons name="delete" size={30} color={THEME_SECONDARY} />
+      <Icon name="delete" size={30} color={THEME_SECONDARY} />
     </Pressable>
   ) : (
     <Pressable
@@ -39,7 +39,7 @@ function HeaderIcon({ navigation, full }: { navigation: Props['navigation']; ful
       style={styles.headerIcon}
       onPress={() => navigation.setParams({ showDialog: true })}
     >
-      <MaterialIcons name="cloud-download" size={30} color={THEME_SECONDARY} />
+      <Icon name="cloud-download" size={30} color={THEME_SECONDARY} />
     </Pressable>
   );
 }

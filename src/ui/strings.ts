@@ -83,6 +83,8 @@ export const TEXTS = {
   retry: 'REINTENTAR',
   skip: 'OMITIR',
   tabs: { alphabet: 'ABC' },
+  /** The accessible name of the project splash, when a tap on it goes on to the tabs. */
+  splash: { continue: 'CONTINUAR' },
   welcome: { title: 'VIDEO DE BIENVENIDA' },
   register: {
     intro:
