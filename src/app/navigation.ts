@@ -9,6 +9,7 @@ export const PAGES = {
   PAGE_HOME: 'Home',
   PAGE_CATEGORY: 'Category',
   PAGE_VIDEO_PLAYER: 'VideoPlayer',
+  PAGE_PRACTICE: 'Practice',
 } as const;
 
 export interface CategoryParams {
@@ -16,6 +17,10 @@ export interface CategoryParams {
   showDialog?: boolean;
   deleteDialog?: boolean;
   categoryFull?: boolean;
+}
+
+export interface PracticeParams {
+  category: CategoryEntry;
 }
 
 export interface VideoPlayerParams {
@@ -26,6 +31,7 @@ export type HomeStackParams = {
   Home: undefined;
   Category: CategoryParams;
   VideoPlayer: VideoPlayerParams;
+  Practice: PracticeParams;
 };
 
 export type DownloadStackParams = {

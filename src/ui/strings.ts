@@ -162,6 +162,43 @@ export const TEXTS = {
     /** The page named when the licence link cannot be opened. */
     licences: 'LICENCIAS',
   },
+  /** Fingerspelling a word over the letters of the Alphabet screen. */
+  fingerspell: {
+    /** The field's placeholder and accessible name. */
+    field: 'DELETREAR UNA PALABRA',
+    spell: 'DELETREAR',
+    replay: 'REPETIR',
+    /** The accessible name of a typed character that has no letter. */
+    skipped: (text: string) => `${text}: NO SE DELETREA`,
+    noLetters: 'NO HAY LETRAS PARA DELETREAR EN LO QUE ESCRIBISTE.',
+    fetching: (fetched: number, missing: number) => `DESCARGANDO LETRAS: ${fetched} DE ${missing}`,
+    failed: 'NO SE PUDIERON DESCARGAR LAS LETRAS QUE FALTAN. REVISÁ TU CONEXIÓN.',
+    storeAlphabet: 'GUARDAR EL ALFABETO PARA DELETREAR SIN CONEXIÓN',
+  },
+  /** A practice round over one category. */
+  practice: {
+    /** The Category header's control, and the practice screen's title. */
+    title: 'PRACTICAR',
+    preparing: 'PREPARANDO LA RONDA…',
+    position: (number: number, of: number) => `SEÑA ${number} DE ${of}`,
+    prompt: '¿QUÉ SEÑA ES?',
+    right: '¡CORRECTO!',
+    wrong: (name: string) => `NO. ES ${name}`,
+    watchAgain: 'VER DE NUEVO',
+    next: 'SIGUIENTE',
+    result: 'VER EL RESULTADO',
+    score: (score: number, of: number) => `${score} DE ${of}`,
+    missed: 'PARA REPASAR:',
+    noneMissed: '¡NO TE EQUIVOCASTE EN NINGUNA!',
+    again: 'OTRA RONDA',
+    backToCategory: 'VOLVER A LA CATEGORÍA',
+    learned: (learned: number, of: number) => `APRENDIDAS: ${learned} DE ${of}`,
+    offline: 'SIN CONEXIÓN: LA RONDA USA SOLO LOS VIDEOS DESCARGADOS.',
+    tooFew: (stored: number) =>
+      'SIN CONEXIÓN SOLO SE PUEDE PRACTICAR CON LOS VIDEOS DESCARGADOS, Y HACEN FALTA AL MENOS 4. ' +
+      (stored === 1 ? 'DE ESTA CATEGORÍA HAY 1 DESCARGADO.' : `DE ESTA CATEGORÍA HAY ${stored} DESCARGADOS.`),
+    downloadCategory: 'DESCARGAR LA CATEGORÍA',
+  },
   /** The alert when the device has nothing to open a web page with. */
   pageNotOpened: {
     title: 'NO SE PUDO ABRIR EL ENLACE',

@@ -32,6 +32,9 @@ export const PALETTE = {
   /** Progress of removals. */
   red: 'red',
   link: 'blue',
+  /** An answer found right, and a wrong one, in a practice round: white text on them reads easily. */
+  rightAnswer: '#0B6E67',
+  wrongAnswer: '#B3261E',
   transparent: 'transparent',
 } as const;
 

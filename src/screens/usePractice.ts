@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+
+import type { CategoryEntry, VideoEntry } from '../catalogue/types';
+import { logEvent } from '../device/analytics';
+import { withAnswer } from '../learning/progress';
+import type { RandomSource } from '../learning/random';
+import { drawRound, isAnswered, isRight, type Question, score } from '../learning/round';
+import { checkVideoFiles, downloadVideoFile } from '../offline/videoFiles';
+import { practiceProgress } from './practiceProgress';
+import { initialPractice, type PracticeState, practiceReducer } from './practiceState';
+
+interface Prepared {
+  questions: Question<VideoEntry>[];
+  offline: boolean;
+  stored: number;
+}
+
+/**
+ * Draws a round over the whole category and fetches the clips it lacks. If any cannot be
+ * fetched (no connection), the round is drawn again from the stored clips alone.
+ */
+async function prepareRound(
+  category: CategoryEntry,
+  random: RandomSource,
+  report: { missing(count: number): void; fetched(): void },
+): Promise<Prepared> {
+  const [progress, checked] = await Promise.all([
+    practiceProgress.load(),
+    checkVideoFiles(category.videos).catch(() => []),
+  ]);
+  const stored = new Set(checked.filter((video) => video.downloaded).map((video) => video.video));
+  const draw = (playable: (sign: VideoEntry) => boolean) =>
+    drawRound({ signs: category.videos, playable, schedule: progress.signs, now: Date.now(), random });
+
+  const round = draw(() => true);
+  const missing = round.filter((question) => !stored.has(question.sign.video));
+  if (missing.length > 0) {
+    report.missing(missing.length);
+    const fetched = await Promise.allSettled(
+      missing.map(({ sign }) =>
+        downloadVideoFile(sign).then(() => {
+          stored.add(sign.video);
+          report.fetched();
+        }),
+      ),
+    );
+    if (fetched.some((result) => result.status === 'rejected')) {
+      return { questions: draw((sign) => stored.has(sign.video)), offline: true, stored: stored.size };
+    }
+  }
+  return { questions: round, offline: false, stored: stored.size };
+}
+
+export interface UsePractice {
+  state: PracticeState<VideoEntry>;
+  _pick(name: string): void;
+  _next(): void;
+  _watchAgain(): void;
+  _playAgain(): void;
+}
+
+/** One practice screen's rounds: preparing each, recording every answer as it is given, and the result. */
+export function usePractice(category: CategoryEntry, random: RandomSource = Math.random): UsePractice {
+  const [state, dispatch] = useReducer(practiceReducer<VideoEntry>, initialPractice);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const { attempt } = state;
+  useEffect(() => {
+    mounted.current = true;
+    const live = () => mounted.current;
+    prepareRound(category, random, {
+      missing: (count) => live() && dispatch({ type: 'missing', attempt, count }),
+      fetched: () => live() && dispatch({ type: 'fetched', attempt }),
+    }).then(
+      (prepared) => live() && dispatch({ type: 'ready', attempt, ...prepared }),
+      () => live() && dispatch({ type: 'ready', attempt, questions: [], offline: true, stored: 0 }),
+    );
+  }, [attempt, category, random]);
+
+  const finished = state.phase === 'finished' ? state.round : null;
+  useEffect(() => {
+    if (!finished) return;
+    logEvent('practice_finished', {
+      category: category.name_es,
+      score: String(score(finished)),
+      of: String(finished.questions.length),
+    });
+  }, [finished, category]);
+
+  const _pick = useCallback(
+    (name: string) => {
+      if (state.phase !== 'playing' || isAnswered(state.round)) return;
+      const question = state.round.questions[state.round.index];
+      if (!question.options.includes(name)) return;
+      dispatch({ type: 'pick', name });
+      void practiceProgress.update((progress) =>
+        withAnswer(progress, category.name_es, question.sign, isRight(question, name), Date.now()),
+      );
+    },
+    [state, category],
+  );
+
+  return {
+    state,
+    _pick,
+    _next: useCallback(() => dispatch({ type: 'next' }), []),
+    _watchAgain: useCallback(() => dispatch({ type: 'watchAgain' }), []),
+    _playAgain: useCallback(() => dispatch({ type: 'start' }), []),
+  };
+}

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { FONT_BOLD, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from './theme';
+
+export interface TextButtonProps {
+  label: string;
+  onPress: () => void;
+  /** `solid`: the step forward; `plain`: a step aside; `option`: one answer of a list, as wide as the list. */
+  kind?: 'solid' | 'plain' | 'option';
+  /** An answered option: the right one, the wrong one picked, or neither. */
+  tone?: 'idle' | 'right' | 'wrong';
+  disabled?: boolean;
+  selected?: boolean;
+  testID?: string;
+}
+
+/** A button that says what it does, at least 48 high: its label is its accessible name. */
+export function TextButton({
+  label,
+  onPress,
+  kind = 'solid',
+  tone = 'idle',
+  disabled = false,
+  selected,
+  testID,
+}: TextButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, selected }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, styles[kind], tone !== 'idle' && styles[tone], pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, kind === 'solid' || tone !== 'idle' ? styles.onDark : styles.onLight]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+  },
+  solid: { backgroundColor: THEME_SECONDARY, borderColor: THEME_SECONDARY },
+  plain: { backgroundColor: THEME_PRIMARY, borderColor: THEME_SECONDARY },
+  option: { backgroundColor: THEME_PRIMARY, borderColor: PALETTE.lightGrey, alignSelf: 'stretch' },
+  right: { backgroundColor: PALETTE.rightAnswer, borderColor: PALETTE.rightAnswer },
+  wrong: { backgroundColor: PALETTE.wrongAnswer, borderColor: PALETTE.wrongAnswer },
+  pressed: { opacity: 0.7 },
+  label: { ...FONT_BOLD, fontSize: 16, textAlign: 'center' },
+  onDark: { color: THEME_PRIMARY },
+  onLight: { color: THEME_SECONDARY },
+});
