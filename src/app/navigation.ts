@@ -39,7 +39,8 @@ export type DownloadStackParams = {
 };
 
 export type AlphabeticalStackParams = {
-  Alphabetical: { showDialog?: boolean } | undefined;
+  /** `deletrear`: a word to fingerspell at once, as the page's address gives it. */
+  Alphabetical: { showDialog?: boolean; deletrear?: string } | undefined;
   VideoPlayer: VideoPlayerParams;
 };
 

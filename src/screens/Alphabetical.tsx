@@ -14,6 +14,7 @@ import { Icon } from '../ui/Icon';
 import { t, TEXTS } from '../ui/strings';
 import { THEME_SECONDARY } from '../ui/theme';
 import { upperCase } from '../ui/upperCase';
+import { Fingerspeller } from './Fingerspeller';
 
 const YELLOW_BACKGROUND = require('../res/background/fondo-amarillo.jpg');
 
@@ -64,6 +65,8 @@ export function Alphabetical({ navigation, route }: Props) {
         testID="alphabetical-grid"
         data={alphabetVideos()}
         scrollRef={gridRef}
+        keyboardShouldPersistTaps="handled"
+        header={<Fingerspeller alphabet={alphabetVideos()} word={route.params?.deletrear} />}
         renderItem={(video) => (
           <Card
             testID={`card-${video.name_es}`}

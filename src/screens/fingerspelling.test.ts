@@ -6,6 +6,7 @@ import {
   type FingerspellState,
   initialFingerspell,
   lettersToStore,
+  shownLetter,
 } from './fingerspelling';
 
 const letters = alphabetLetters(findCategoryByName(ALPHABETICAL_CATEGORY_NAME_ES)!.videos);
@@ -44,6 +45,19 @@ describe('fingerspelling a word', () => {
     expect(new Set(steps).size).toBe(steps.length);
     expect(end.phase).toBe('done');
     expect(end.current).toBe(-1);
+  });
+
+  it('keeps the last letter on screen through a pause and after the end', () => {
+    let state = run(initialFingerspell<VideoEntry>(), { type: 'spell', parts: spell('SI NO') });
+    expect(shownLetter(state)).toBeNull();
+    state = run(state, { type: 'ready', request: state.request });
+    const seen: (string | undefined)[] = [];
+    while (state.phase === 'playing') {
+      seen.push(shownLetter(state)?.name_es);
+      state = run(state, { type: 'ended', step: state.step });
+    }
+    expect(seen).toEqual(['Ss', 'Ii', 'Ii', 'Nn', 'Oo']);
+    expect(shownLetter(state)?.name_es).toBe('Oo');
   });
 
   it('fetches each missing letter once, however often the word uses it', () => {

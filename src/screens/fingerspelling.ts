@@ -83,3 +83,16 @@ export function lettersToStore<E>(parts: readonly SpelledPart<E>[]): E[] {
   for (const part of parts) if (part.kind === 'letter' && !signs.includes(part.sign)) signs.push(part.sign);
   return signs;
 }
+
+/**
+ * The letter whose clip is on screen: the one lit, or during a pause and once the word has
+ * ended, the last one played, resting on its last frame.
+ */
+export function shownLetter<E>(state: FingerspellState<E>): E | null {
+  const from = state.phase === 'playing' ? state.current : state.phase === 'done' ? state.parts.length - 1 : -1;
+  for (let i = from; i >= 0; i--) {
+    const part = state.parts[i];
+    if (part.kind === 'letter') return part.sign;
+  }
+  return null;
+}

@@ -11,6 +11,8 @@ export interface CardGridProps<T extends { name_es: string }> {
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   /** Room below the last row for something pinned over the grid's bottom edge. */
   bottomInset?: number;
+  /** Drawn above the first row, scrolling with the cards. */
+  header?: ReactElement;
   testID?: string;
 }
 
@@ -26,6 +28,7 @@ export function CardGrid<T extends { name_es: string }>({
   scrollRef,
   keyboardShouldPersistTaps,
   bottomInset = 0,
+  header,
   testID,
 }: CardGridProps<T>) {
   const padding = getCardPadding();
@@ -37,6 +40,7 @@ export function CardGrid<T extends { name_es: string }>({
       numColumns={2}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderItem(item, index)}
+      ListHeaderComponent={header}
       initialNumToRender={6}
       maxToRenderPerBatch={10}
       windowSize={5}

@@ -121,6 +121,31 @@ describe('VideoPanel playback', () => {
     expect(lastPlayer().uri).toBe('file:///docs/c.mp4');
   });
 
+  it('played once, stops on its end; a new restart key plays the same address again, a new address as it comes', async () => {
+    const onEnd = jest.fn();
+    const once = (uri: string, restartKey: number) => (
+      <VideoPanel uri={uri} autoPlay loop={false} restartKey={restartKey} onEnd={onEnd} />
+    );
+    const { rerender } = render(once(FILE, 1));
+    const player = lastPlayer();
+    player.currentTime = 2.5;
+    player.playing = false;
+    act(() => player.emit('playToEnd'));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(player).toMatchObject({ currentTime: 2.5, playing: false });
+
+    rerender(once(FILE, 2));
+    expect(player).toMatchObject({ currentTime: 0, playing: true });
+
+    // A new letter and a new key together: the new clip is loaded, the old one is not sent back.
+    player.currentTime = 2.5;
+    player.playing = false;
+    await act(async () => rerender(once('file:///docs/b.mp4', 3)));
+    expect(player.replaced).toEqual(['file:///docs/b.mp4']);
+    expect(player).toMatchObject({ currentTime: 0, playing: true });
+    expect(createdPlayers).toHaveLength(1);
+  });
+
   it('calls the callbacks of the latest render', () => {
     const first = jest.fn();
     const second = jest.fn();

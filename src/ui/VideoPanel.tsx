@@ -15,6 +15,10 @@ export interface VideoPanelProps {
   onReady?: () => void;
   /** The video cannot be played (a stored file that is not a whole video, an address that fails). */
   onError?: () => void;
+  /** Whether the clip starts again at its end (the default); otherwise it stops on its last frame. */
+  loop?: boolean;
+  /** A change plays the clip again from its beginning, even when the address stays the same. */
+  restartKey?: number | string;
   testID?: string;
 }
 
@@ -29,7 +33,7 @@ export function videoPanelSize(windowWidth: number): { width: number; height: nu
   return { width, height: Math.round(width / FRAME_RATIO) };
 }
 
-type Callbacks = Pick<VideoPanelProps, 'onEnd' | 'onLoadStart' | 'onReady' | 'onError'>;
+type Callbacks = Pick<VideoPanelProps, 'onEnd' | 'onLoadStart' | 'onReady' | 'onError' | 'loop'>;
 
 /**
  * A silent looping video in a white box. A tap stops it (the video goes, a play icon shows);
@@ -42,13 +46,15 @@ export function VideoPanel({
   onLoadStart,
   onReady,
   onError,
+  loop = true,
+  restartKey,
   testID = 'video-panel',
 }: VideoPanelProps) {
   const window = useWindowSize();
   const [stopped, setStopped] = useState(!autoPlay);
   // The latest callbacks, so a screen that changes them (a new sign) is heard without a new player.
   const callbacks = useRef<Callbacks>({});
-  callbacks.current = { onEnd, onLoadStart, onReady, onError };
+  callbacks.current = { onEnd, onLoadStart, onReady, onError, loop };
   const size = videoPanelSize(window.width);
 
   return (
@@ -64,6 +70,7 @@ export function VideoPanel({
       ) : (
         <PanelVideo
           uri={uri}
+          restartKey={restartKey}
           width={size.width}
           height={size.height}
           callbacks={callbacks}
@@ -76,6 +83,7 @@ export function VideoPanel({
 
 interface PanelVideoProps {
   uri: string;
+  restartKey?: number | string;
   width: number;
   height: number;
   callbacks: RefObject<Callbacks>;
@@ -83,7 +91,7 @@ interface PanelVideoProps {
 }
 
 // One player per playing spell: stopping releases it, so playing again starts from the beginning.
-function PanelVideo({ uri, width, height, callbacks, testID }: PanelVideoProps) {
+function PanelVideo({ uri, restartKey, width, height, callbacks, testID }: PanelVideoProps) {
   const { uri: source, failed } = usePlayableUri(uri);
   // The player is made once, on the first address; later addresses replace its source.
   const [initialSource] = useState(source);
@@ -104,6 +112,7 @@ function PanelVideo({ uri, width, height, callbacks, testID }: PanelVideoProps) 
     }
     const ended = player.addListener('playToEnd', () => {
       callbacks.current.onEnd?.();
+      if (callbacks.current.loop === false) return;
       player.currentTime = 0;
       player.play();
     });
@@ -135,6 +144,16 @@ function PanelVideo({ uri, width, height, callbacks, testID }: PanelVideoProps) 
       current = false;
     };
   }, [player, source, callbacks]);
+
+  // A new address plays from its beginning anyway; the same one is sent back to it.
+  const restarted = useRef({ restartKey, uri });
+  useEffect(() => {
+    const before = restarted.current;
+    restarted.current = { restartKey, uri };
+    if (before.restartKey === restartKey || before.uri !== uri) return;
+    player.currentTime = 0;
+    player.play();
+  }, [player, restartKey, uri]);
 
   return (
     <View pointerEvents="none" style={{ width, height }}>

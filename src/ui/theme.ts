@@ -32,9 +32,10 @@ export const PALETTE = {
   /** Progress of removals. */
   red: 'red',
   link: 'blue',
-  /** An answer found right, and a wrong one, in a practice round: white text on them reads easily. */
-  rightAnswer: '#0B6E67',
-  wrongAnswer: '#B3261E',
+  /** A right answer in practice, the letter being fingerspelled: white text on it reads easily. */
+  deepTeal: '#0B6E67',
+  /** A wrong answer in practice, under white text. */
+  deepRed: '#B3261E',
   transparent: 'transparent',
 } as const;
 
