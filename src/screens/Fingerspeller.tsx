@@ -104,7 +104,7 @@ function SpelledWord({ parts, current }: { parts: readonly SpelledPart<VideoEntr
             key={i}
             style={[styles.part, part.kind === 'skipped' ? styles.skipped : null, lit ? styles.lit : null]}
             accessibilityLabel={part.kind === 'skipped' ? TEXT.skipped(part.text) : undefined}
-            accessibilityState={{ selected: lit }}
+            aria-selected={lit}
             testID={`fingerspell-${part.kind}-${i}`}
           >
             {upperCase(part.text)}
