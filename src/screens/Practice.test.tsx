@@ -141,6 +141,21 @@ describe('a practice round', () => {
     expect(files.has(getVideoFilePath(shownSign()))).toBe(true);
   });
 
+  it('while clips are fetched, plays at once with the stored ones if asked', async () => {
+    const stored = PLAYA.videos.slice(0, 4);
+    store(stored);
+    files.hold();
+    await openPractice();
+    fireEvent.press(await screen.findByLabelText('PRACTICAR YA CON LOS VIDEOS DESCARGADOS'));
+    await screen.findByTestId('practice-question');
+    expect(screen.getByTestId('practice-offline')).toBeTruthy();
+    expect(screen.getByTestId('practice-position')).toHaveTextContent('SEÑA 1 DE 4');
+    expect(stored).toContain(shownSign());
+    // The fetches that end later change nothing.
+    await files.releaseAll();
+    expect(screen.getByTestId('practice-position')).toHaveTextContent('SEÑA 1 DE 4');
+  });
+
   it('offline, asks only the stored signs and says so', async () => {
     const stored = PLAYA.videos.slice(2, 7);
     store(stored);

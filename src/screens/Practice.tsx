@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type HomeStackParams, navigateTo, PAGES } from '../app/navigation';
 import type { VideoEntry } from '../catalogue/types';
 import { learnedCount } from '../learning/schedule';
-import { isAnswered, isRight, missed, type Round, score } from '../learning/round';
+import { isAnswered, isRight, MIN_PLAYABLE, missed, type Round, score } from '../learning/round';
 import { getVideoFilePath } from '../offline/videoFiles';
 import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
@@ -29,7 +29,7 @@ export function NavigationOptions(): NativeStackNavigationOptions {
 /** A round of ten signs of one category: watch, pick the name, see at once whether it was right. */
 export function Practice({ navigation, route }: Props) {
   const { category } = route.params;
-  const { state, _pick, _next, _watchAgain, _playAgain } = usePractice(category);
+  const { state, _pick, _next, _watchAgain, _playAgain, _practiseStored } = usePractice(category);
   const progress = usePracticeProgress();
   const learned = TEXT.learned(learnedCount(progress.signs, category.videos), category.videos.length);
   const _openSign = (video: VideoEntry) => navigateTo(navigation, PAGES.PAGE_VIDEO_PLAYER, { video });
@@ -48,6 +48,14 @@ export function Practice({ navigation, route }: Props) {
             testID="practice-ring"
           />
           <Text style={styles.notice}>{TEXT.preparing}</Text>
+          {state.phase === 'preparing' && state.stored >= MIN_PLAYABLE ? (
+            <TextButton
+              label={TEXT.practiseStored}
+              onPress={_practiseStored}
+              kind="plain"
+              testID="practice-stored-only"
+            />
+          ) : null}
         </View>
       );
       break;

@@ -15,8 +15,8 @@ import {
  */
 export type PracticeState<E> =
   | { phase: 'checking'; attempt: number }
-  /** Fetching the clips of the round that are not stored yet. */
-  | { phase: 'preparing'; attempt: number; missing: number; fetched: number }
+  /** Fetching the clips of the round that are not stored yet; `stored`: clips already there. */
+  | { phase: 'preparing'; attempt: number; missing: number; fetched: number; stored: number }
   /** No connection and too few clips stored to play a round. */
   | { phase: 'tooFew'; attempt: number; stored: number }
   /** `offline`: the round could use only the stored clips. `watch` counts requests to see the clip again. */
@@ -25,7 +25,7 @@ export type PracticeState<E> =
 
 export type PracticeEvent<E> =
   | { type: 'start' }
-  | { type: 'missing'; attempt: number; count: number }
+  | { type: 'missing'; attempt: number; count: number; stored: number }
   | { type: 'fetched'; attempt: number }
   | { type: 'ready'; attempt: number; questions: readonly Question<E>[]; offline: boolean; stored: number }
   | { type: 'pick'; name: string }
@@ -44,7 +44,7 @@ export function practiceReducer<E extends PracticeSign>(
       return { phase: 'checking', attempt: attempt + 1 };
     case 'missing':
       if (event.attempt !== attempt || (state.phase !== 'checking' && state.phase !== 'preparing')) return state;
-      return { phase: 'preparing', attempt, missing: event.count, fetched: 0 };
+      return { phase: 'preparing', attempt, missing: event.count, fetched: 0, stored: event.stored };
     case 'fetched':
       if (event.attempt !== attempt || state.phase !== 'preparing') return state;
       return { ...state, fetched: state.fetched + 1 };

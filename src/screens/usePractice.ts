@@ -22,7 +22,11 @@ interface Prepared {
 async function prepareRound(
   category: CategoryEntry,
   random: RandomSource,
-  report: { missing(count: number): void; fetched(): void },
+  report: {
+    /** Clips to fetch; `storedOnly` draws at once from what is stored, for a learner who will not wait. */
+    missing(count: number, stored: number, storedOnly: () => Prepared): void;
+    fetched(): void;
+  },
 ): Promise<Prepared> {
   const [progress, checked] = await Promise.all([
     practiceProgress.load(),
@@ -34,8 +38,13 @@ async function prepareRound(
 
   const round = draw(() => true);
   const missing = round.filter((question) => !stored.has(question.sign.video));
+  const storedOnly = (): Prepared => ({
+    questions: draw((sign) => stored.has(sign.video)),
+    offline: true,
+    stored: stored.size,
+  });
   if (missing.length > 0) {
-    report.missing(missing.length);
+    report.missing(missing.length, stored.size, storedOnly);
     const fetched = await Promise.allSettled(
       missing.map(({ sign }) =>
         downloadVideoFile(sign).then(() => {
@@ -44,9 +53,7 @@ async function prepareRound(
         }),
       ),
     );
-    if (fetched.some((result) => result.status === 'rejected')) {
-      return { questions: draw((sign) => stored.has(sign.video)), offline: true, stored: stored.size };
-    }
+    if (fetched.some((result) => result.status === 'rejected')) return storedOnly();
   }
   return { questions: round, offline: false, stored: stored.size };
 }
@@ -57,6 +64,8 @@ export interface UsePractice {
   _next(): void;
   _watchAgain(): void;
   _playAgain(): void;
+  /** While clips are being fetched: play at once with the stored ones. */
+  _practiseStored(): void;
 }
 
 /** One practice screen's rounds: preparing each, recording every answer as it is given, and the result. */
@@ -71,11 +80,16 @@ export function usePractice(category: CategoryEntry, random: RandomSource = Math
   );
 
   const { attempt } = state;
+  const storedOnly = useRef<() => Prepared>(null);
   useEffect(() => {
     mounted.current = true;
     const live = () => mounted.current;
+    storedOnly.current = null;
     prepareRound(category, random, {
-      missing: (count) => live() && dispatch({ type: 'missing', attempt, count }),
+      missing: (count, stored, draw) => {
+        storedOnly.current = draw;
+        if (live()) dispatch({ type: 'missing', attempt, count, stored });
+      },
       fetched: () => live() && dispatch({ type: 'fetched', attempt }),
     }).then(
       (prepared) => live() && dispatch({ type: 'ready', attempt, ...prepared }),
@@ -112,5 +126,8 @@ export function usePractice(category: CategoryEntry, random: RandomSource = Math
     _next: useCallback(() => dispatch({ type: 'next' }), []),
     _watchAgain: useCallback(() => dispatch({ type: 'watchAgain' }), []),
     _playAgain: useCallback(() => dispatch({ type: 'start' }), []),
+    _practiseStored: useCallback(() => {
+      if (storedOnly.current) dispatch({ type: 'ready', attempt, ...storedOnly.current() });
+    }, [attempt]),
   };
 }

@@ -180,6 +180,8 @@ export const TEXTS = {
     /** The Category header's control, and the practice screen's title. */
     title: 'PRACTICAR',
     preparing: 'PREPARANDO LA RONDA…',
+    /** While the clips of a round are fetched: not waiting for them. */
+    practiseStored: 'PRACTICAR YA CON LOS VIDEOS DESCARGADOS',
     position: (number: number, of: number) => `SEÑA ${number} DE ${of}`,
     prompt: '¿QUÉ SEÑA ES?',
     right: '¡CORRECTO!',

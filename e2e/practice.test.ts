@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+
+import { openCategory, openSign, waitForCount } from './browse';
+import { useAppSession } from './harness';
+
+jest.setTimeout(180_000);
+
+const session = useAppSession();
+
+// "PLAYA": eleven signs, the eleventh card of Home.
+const PLAYA = 10;
+
+/** Answers every question with its first name, checking each clip plays; the number right. */
+async function playRound(page: Page, length: number): Promise<number> {
+  let right = 0;
+  for (let i = 1; i <= length; i++) {
+    await page.getByText(`SEÑA ${i} DE ${length}`, { exact: true }).waitFor();
+    // The stored clip plays: frames shown and the position moving.
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector<HTMLVideoElement>('[data-testid="practice-video"] video');
+        return !!video && video.readyState >= 2 && video.currentTime > 0;
+      },
+      null,
+      { timeout: 20_000 },
+    );
+    await page.getByTestId('practice-option-0').click();
+    const verdict = (await page.getByTestId('practice-verdict').innerText()).trim();
+    expect(verdict).toMatch(/^(¡CORRECTO!|NO\. ES .+)$/);
+    if (verdict === '¡CORRECTO!') right += 1;
+    await page.getByTestId('practice-next').click();
+  }
+  return right;
+}
+
+describe('practice in the browser', () => {
+  it('offline, plays a round over the stored signs of a category only, and says so', async () => {
+    const { page, context } = await session.open({ skipOnboarding: true, skipTutorial: true });
+    await openCategory(page, PLAYA);
+    // Five signs stored by watching them.
+    for (let i = 0; i < 5; i++) {
+      await openSign(page, i);
+      await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
+      await page.getByLabel('Go back').click();
+      await page.getByTestId('screen-VideoPlayer').waitFor({ state: 'detached' });
+    }
+    await waitForCount(page, '5 VIDEOS DESCARGADOS DE 11');
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'PRACTICAR' }).click();
+    await page.getByTestId('screen-Practice').waitFor();
+    await page.getByText('SIN CONEXIÓN: LA RONDA USA SOLO LOS VIDEOS DESCARGADOS.').waitFor({ timeout: 30_000 });
+    const right = await playRound(page, 5);
+    expect((await page.getByTestId('practice-score').innerText()).trim()).toBe(`${right} DE 5`);
+
+    // Back on the category, the progress shows.
+    await page.getByRole('button', { name: 'VOLVER A LA CATEGORÍA' }).click();
+    await page.getByTestId('screen-Practice').waitFor({ state: 'detached' });
+    expect((await page.getByTestId('category-learned').innerText()).trim()).toBe('APRENDIDAS: 0 DE 11');
+  });
+
+  it('with every sign of a category stored, plays a whole round offline and keeps every answer on the device', async () => {
+    const { page, context } = await session.open({ skipOnboarding: true, skipTutorial: true });
+    await openCategory(page, PLAYA);
+    await page.getByTestId('category-download').click();
+    await page.getByTestId('download-dialog-ok').click();
+    await waitForCount(page, '11 VIDEOS DESCARGADOS DE 11');
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'PRACTICAR' }).click();
+    const right = await playRound(page, 10);
+    expect(await page.getByTestId('practice-offline').count()).toBe(0);
+    expect((await page.getByTestId('practice-score').innerText()).trim()).toBe(`${right} DE 10`);
+
+    const stored = await page.evaluate(() => localStorage.getItem('practiceProgress'));
+    expect(Object.keys(JSON.parse(stored ?? '{}').signs)).toHaveLength(10);
+  });
+});
