@@ -13,6 +13,7 @@ import { Icon } from '../ui/Icon';
 import { SelectableCard } from '../ui/SelectableCard';
 import { TEXTS } from '../ui/strings';
 import { FONT_FAMILY, PALETTE, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
+import { LearnedLine, PracticeHeaderButton } from './CategoryPractice';
 import { Tutorial } from './Tutorial';
 import { useCategoryVideos } from './useCategoryVideos';
 import { useFirstCategory } from './useFirstCategory';
@@ -49,7 +50,14 @@ export function NavigationOptions({ navigation, route }: Props): NativeStackNavi
   return {
     ...BaseHeader,
     title: route.params.category.name_es,
-    headerRight: () => <HeaderIcon navigation={navigation} full={full} />,
+    headerRight: () => (
+      <View style={styles.headerRow}>
+        <PracticeHeaderButton
+          onPress={() => navigateTo(navigation, PAGES.PAGE_PRACTICE, { category: route.params.category })}
+        />
+        <HeaderIcon navigation={navigation} full={full} />
+      </View>
+    ),
   };
 }
 
@@ -80,6 +88,7 @@ export function Category({ navigation, route }: Props) {
           <Text style={styles.countText} testID="category-count">
             {TEXTS.category.storedCount(videos.storedCount, videos.total)}
           </Text>
+          <LearnedLine category={category} />
         </View>
         <CardGrid
           testID="category-grid"
@@ -125,6 +134,7 @@ function isDownloaded(video: LocalVideo): boolean {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerIcon: { paddingHorizontal: 6 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
   countLine: {
     backgroundColor: THEME_PRIMARY,
     borderBottomWidth: 1,

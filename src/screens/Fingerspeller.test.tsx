@@ -91,7 +91,7 @@ describe('fingerspelling on the Alphabet screen', () => {
     const { lit, clips } = await watch();
     expect(lit).toEqual(['CH', 'O', 'C', 'O', 'L', 'A', 'T', 'E']);
     expect(clips).toEqual(['CHch', 'Oo', 'Cc', 'Oo', 'Ll', 'Aa', 'Tt', 'Ee'].map((name) => clipOf(letter(name))));
-    expect(sink.events.map((event) => [event.name, event.params])).toContainEqual(['fingerspell', { letters: '8' }]);
+    expect(sink.events.map((event) => [event.name, event.params])).toContainEqual(['fingerspell', { letters: 8 }]);
   });
 
   it('plays a double letter twice, and a space as a short pause', async () => {

@@ -110,7 +110,7 @@ describe('a practice round', () => {
     expect(screen.getByTestId('practice-score')).toHaveTextContent('8 DE 10');
     misses.forEach((sign, i) => expect(screen.getByTestId(`practice-missed-${i}`)).toHaveTextContent(sign.name_es));
     expect(sink.events.filter((event) => event.name === 'practice_finished').map((event) => event.params)).toEqual([
-      { category: 'PLAYA', score: '8', of: '10' },
+      { category: 'PLAYA', score: 8, of: 10 },
     ]);
 
     await waitFor(async () => expect(Object.keys((await storedProgress()).signs)).toHaveLength(10));

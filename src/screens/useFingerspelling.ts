@@ -67,7 +67,7 @@ export function useFingerspelling(alphabet: readonly VideoEntry[]): UseFingerspe
       const spelled = spellWord(word, letters);
       dispatch({ type: 'spell', parts: spelled });
       const count = spelledLetters(spelled).length;
-      if (count > 0) logEvent('fingerspell', { letters: String(count) });
+      if (count > 0) logEvent('fingerspell', { letters: count });
     },
     [letters],
   );

@@ -102,8 +102,8 @@ export function usePractice(category: CategoryEntry, random: RandomSource = Math
     if (!finished) return;
     logEvent('practice_finished', {
       category: category.name_es,
-      score: String(score(finished)),
-      of: String(finished.questions.length),
+      score: score(finished),
+      of: finished.questions.length,
     });
   }, [finished, category]);
 
