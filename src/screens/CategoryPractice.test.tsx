@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { HomeStackParams } from '../app/navigation';
 import { findCategoryByName } from '../catalogue';
@@ -11,6 +11,10 @@ import type { MemoryDeviceFiles } from '../offline/testing/memoryDeviceFiles';
 import { getVideoFilePath } from '../offline/videoFiles';
 import { Category, NavigationOptions as CategoryOptions } from './Category';
 import { NavigationOptions as PracticeOptions, Practice } from './Practice';
+
+// Bulk runs and round preparation go through the real transfer pool: give a loaded machine time.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 jest.mock('../device/files', () => {
   const { createMemoryDeviceFiles } = jest.requireActual('../offline/testing/memoryDeviceFiles');

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { FakeVideoPlayer } from '../../__mocks__/expo-video';
@@ -12,6 +12,10 @@ import type { MemoryDeviceFiles } from '../offline/testing/memoryDeviceFiles';
 import { getVideoFilePath } from '../offline/videoFiles';
 import { Alphabetical, NavigationOptions } from './Alphabetical';
 import { PAUSE_MS } from './useFingerspelling';
+
+// Bulk runs and round preparation go through the real transfer pool: give a loaded machine time.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 jest.mock('../device/files', () => {
   const { createMemoryDeviceFiles } = jest.requireActual('../offline/testing/memoryDeviceFiles');

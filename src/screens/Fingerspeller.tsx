@@ -6,7 +6,7 @@ import type { VideoEntry } from '../catalogue/types';
 import type { SpelledPart } from '../learning/spelling';
 import { alertRunFailure } from '../offline/bulkAlerts';
 import { countStored } from '../offline/bulkRun';
-import { DownloadProgress } from '../offline/DownloadProgress';
+import { DownloadProgress } from '../ui/DownloadProgress';
 import { useBulkRun } from '../offline/useBulkRun';
 import { checkVideoFiles, getVideoFileName, getVideoFilePath, type LocalVideo } from '../offline/videoFiles';
 import { TEXTS } from '../ui/strings';

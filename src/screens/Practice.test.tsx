@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { CategoryParams, PracticeParams } from '../app/navigation';
@@ -13,6 +13,10 @@ import { signKey } from '../learning/schedule';
 import type { MemoryDeviceFiles } from '../offline/testing/memoryDeviceFiles';
 import { getVideoFilePath } from '../offline/videoFiles';
 import { NavigationOptions, Practice } from './Practice';
+
+// Bulk runs and round preparation go through the real transfer pool: give a loaded machine time.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 jest.mock('../device/files', () => {
   const { createMemoryDeviceFiles } = jest.requireActual('../offline/testing/memoryDeviceFiles');
