@@ -122,7 +122,7 @@ function StoreAlphabet({ alphabet, recount }: { alphabet: readonly VideoEntry[];
     [alphabet],
   );
   const { state, runner, busy } = useBulkRun(uncounted, (ending) => {
-    if (ending.failed.length > 0) alertRunFailure('download', ending.failed.length, () => runner.retry());
+    if (ending.failed.length > 0) alertRunFailure(ending, () => runner.retry());
   });
   const [counted, setCounted] = useState(false);
   const reload = useCallback(() => {
