@@ -51,7 +51,8 @@ const PROBE = `(() => {
 
 async function press(page: Page, key: () => Promise<void>, settleMs: number): Promise<Sample> {
   await key();
-  await page.waitForFunction('window.__searchProbe.paintedAt > 0');
+  // A function, not a string: the page's content policy allows no eval.
+  await page.waitForFunction(() => (window as unknown as { __searchProbe: Probe }).__searchProbe.paintedAt > 0);
   const { keyAt, paintedAt, changed } = (await page.evaluate('({ ...window.__searchProbe })')) as Probe;
   // Let the grid's later batches settle before the next key.
   await page.waitForTimeout(settleMs);

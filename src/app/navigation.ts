@@ -45,7 +45,7 @@ export type AlphabeticalStackParams = {
 };
 
 export type SearchStackParams = {
-  Search: { searchQuery?: string } | undefined;
+  Search: undefined;
   VideoPlayer: VideoPlayerParams;
 };
 

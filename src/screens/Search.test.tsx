@@ -79,6 +79,18 @@ describe('Search', () => {
     expect(resultNames()).toEqual(expect.arrayContaining(['¿CÓMO ESTÁS?', '¿CÓMO?']));
   });
 
+  it('redraws no result for a keystroke that leaves them as they are, and shows each text as typed', async () => {
+    renderSearch();
+    await screen.findByTestId('search-input');
+    typeText('cocin');
+    const grid = screen.getByTestId('search-results').props.data;
+    typeText('cocina');
+    expect(screen.getByTestId('search-input').props.value).toBe('cocina');
+    expect(screen.getByTestId('search-results').props.data).toBe(grid);
+    typeText('cocinar');
+    expect(resultNames()).toEqual(['COCINAR']);
+  });
+
   it('closes the keyboard on a touch of the content while no grid is shown', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     renderSearch();

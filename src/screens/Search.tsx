@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createRef, useLayoutEffect, useRef, useState } from 'react';
+import { createRef, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type FlatList, Pressable, TextInput } from 'react-native';
 
 import { navigateTo, PAGES, type SearchStackParams, useTabScrollToTop } from '../app/navigation';
@@ -16,25 +16,26 @@ import { Message } from '../ui/Message';
 import { t } from '../ui/strings';
 import { THEME_SECONDARY } from '../ui/theme';
 import { upperCase } from '../ui/upperCase';
-import { INITIAL_SEARCH_STATE, refreshResults, searchContent } from './searchResults';
+import { createSearchQuery, type SearchQuery } from './searchQuery';
+import { INITIAL_SEARCH_STATE, nextSearchState, searchContent } from './searchResults';
 import { searchInputWidth, searchStyles } from './searchStyles';
 
 const GREEN_BACKGROUND = require('../res/background/fondo-verde.jpg');
 
 type Props = NativeStackScreenProps<SearchStackParams, 'Search'>;
-type SearchNavigation = Props['navigation'];
 
 // The Search tab has one Search screen, so its header's field and icon share one reference.
 const searchField = createRef<TextInput>();
 
-function SearchField({ navigation, searchQuery }: { navigation: SearchNavigation; searchQuery: string }) {
+function SearchField({ query }: { query: SearchQuery }) {
   const { width } = useWindowSize();
+  const text = useSyncExternalStore(query.subscribe, query.get);
   return (
     <TextInput
       ref={searchField}
       testID="search-input"
-      value={searchQuery}
-      onChangeText={(text) => navigation.setParams({ searchQuery: text })}
+      value={text}
+      onChangeText={query.set}
       autoFocus
       autoCapitalize="characters"
       placeholder={upperCase(t('search_video'))}
@@ -45,14 +46,16 @@ function SearchField({ navigation, searchQuery }: { navigation: SearchNavigation
   );
 }
 
-function SearchIcon({ navigation, searchQuery }: { navigation: SearchNavigation; searchQuery: string }) {
-  const glyph = searchQuery ? 'close-circle-outline' : 'search-outline';
+function SearchIcon({ query }: { query: SearchQuery }) {
+  // Redrawn only when the text turns empty or not.
+  const empty = useSyncExternalStore(query.subscribe, () => query.get() === '');
+  const glyph = empty ? 'search-outline' : 'close-circle-outline';
   return (
     <Pressable
       testID="search-icon"
       accessibilityRole="button"
       onPress={() => {
-        navigation.setParams({ searchQuery: '' });
+        query.set('');
         searchField.current?.focus();
       }}
     >
@@ -61,28 +64,32 @@ function SearchIcon({ navigation, searchQuery }: { navigation: SearchNavigation;
   );
 }
 
-export function NavigationOptions({
-  navigation,
-  route,
-}: Pick<Props, 'navigation' | 'route'>): NativeStackNavigationOptions {
-  const searchQuery = route.params?.searchQuery ?? '';
-  return {
-    ...BaseHeader,
-    headerLeft: () => <SearchField navigation={navigation} searchQuery={searchQuery} />,
-    headerRight: () => <SearchIcon navigation={navigation} searchQuery={searchQuery} />,
-  };
-}
+/** The header: no title; the Search screen puts its field and icon in it. */
+export const NavigationOptions: NativeStackNavigationOptions = { ...BaseHeader };
 
-export function Search({ navigation, route }: Props) {
+export function Search({ navigation }: Props) {
+  // The typed text is the screen's own: a keystroke reaches the field and the results, not the
+  // navigation state, and one that changes nothing on screen redraws nothing but the field.
+  const [query] = useState(createSearchQuery);
   const [state, setState] = useState(INITIAL_SEARCH_STATE);
   const isFocused = useIsFocused();
   const gridRef = useRef<FlatList<VideoEntry>>(null);
   useTabScrollToTop(gridRef);
 
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <SearchField query={query} />,
+      headerRight: () => <SearchIcon query={query} />,
+    });
+  }, [navigation, query]);
+
   // Before paint, so no frame shows the new text over the previous text's results.
   useLayoutEffect(() => {
-    if (isFocused) setState(refreshResults(route.params?.searchQuery));
-  }, [isFocused, route.params]);
+    if (!isFocused) return;
+    const refresh = () => setState((previous) => nextSearchState(previous, query.get()));
+    refresh();
+    return query.subscribe(refresh);
+  }, [isFocused, query]);
 
   const content = searchContent(state);
   return (

@@ -16,6 +16,20 @@ export function refreshResults(searchQuery: string | undefined): SearchState {
   return { query, results: searchVideos(query) };
 }
 
+function sameEntries(a: readonly VideoEntry[], b: readonly VideoEntry[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry === b[i]);
+}
+
+/**
+ * The state after a new text: the previous state itself when the screen would show the same
+ * thing (same content, same entries), so that such a keystroke redraws nothing.
+ */
+export function nextSearchState(previous: SearchState, text: string): SearchState {
+  const next = refreshResults(text);
+  const same = searchContent(next) === searchContent(previous) && sameEntries(next.results, previous.results);
+  return same ? previous : next;
+}
+
 export type SearchContent = 'grid' | 'findAVideo' | 'noVideosFound' | 'nothing';
 
 /** The first row that applies: results, then the empty query, then a miss of two or more characters. */
