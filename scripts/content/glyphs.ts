@@ -21,6 +21,13 @@ export const ICONS = {
   'help-circle-outline': 'Ionicons',
   'close-circle-outline': 'Ionicons',
   'search-outline': 'Ionicons',
+  printer: 'MaterialCommunityIcons',
+  heart: 'MaterialCommunityIcons',
+  'heart-outline': 'MaterialCommunityIcons',
+  'speedometer-slow': 'MaterialCommunityIcons',
+  'flip-horizontal': 'MaterialCommunityIcons',
+  'share-variant': 'MaterialCommunityIcons',
+  'cloud-check': 'MaterialCommunityIcons',
 } as const satisfies Record<string, Family>;
 
 type Family = 'MaterialCommunityIcons' | 'MaterialIcons' | 'Ionicons';
