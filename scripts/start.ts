@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { LOCAL_PORTS, settingsFromEnvironment } from '../contracts/settings';
 import { startServers } from '../server/main';
-import { ensureClips, SHIPPED_SIZES_FILE } from './clips';
+import { ensureClips, sizesNotShipped } from './clips';
 import { ensureLocalApiKey } from './localKey';
 import { ensureWebExport, ROOT } from './webExport';
 
@@ -28,7 +28,16 @@ async function main(): Promise<void> {
   const settings = settingsFromEnvironment({ ...process.env, REGISTER_API_KEY: apiKey }, ports);
   const videoDir = path.join(ROOT, '.cache', 'videos');
   log('Preparing the sign videos…');
-  await ensureClips(videoDir, { sizesFile: SHIPPED_SIZES_FILE });
+  const clips = await ensureClips(videoDir);
+  // The manifest is tracked: only `npm run clips` rewrites it, on purpose.
+  const unshipped = await sizesNotShipped(clips.sizes);
+  if (unshipped.length) {
+    log(
+      `${unshipped.length} clips differ from src/offline/clipSizes.json (${unshipped.slice(0, 3).join(', ')}` +
+        `${unshipped.length > 3 ? ', …' : ''}): ` +
+        'the app will show other sizes than those served; run `npm run clips` to update it.',
+    );
+  }
   const distDir = await ensureWebExport(log);
   const servers = await startServers({
     ports,

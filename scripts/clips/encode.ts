@@ -15,6 +15,8 @@ export const CLIP_PARAMS = {
   zoom: 0.1,
   crf: 28,
   encoder: ffmpeg.version,
+  /** ffmpeg's scalers give other pixels on other processors; its plain code paths give the same everywhere. */
+  cpu: 'generic',
 } as const;
 
 export const WELCOME_PARAMS = { ...CLIP_PARAMS, slideFrames: 96, fade: 12 } as const;
@@ -58,12 +60,20 @@ function zoomFilter(frames: number): string {
   return `zoompan=z='${z}':x='iw/2-(iw/zoom/2)':y='ih/2-(ih/zoom/2)':d=1:s=${width}x${height}:fps=${fps}`;
 }
 
+// No processor-specific code paths (CLIP_PARAMS.cpu): every machine makes the same bytes, so the
+// sizes the app ships are those of the clips any machine serves.
+const GENERIC_CPU = ['-cpuflags', '0'];
+
 function run(args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
-    execFile(ffmpeg.path, ['-hide_banner', '-loglevel', 'error', '-y', ...args], (error, _stdout, stderr) => {
-      if (error) reject(new Error(`ffmpeg: ${stderr.trim() || error.message}`));
-      else resolve();
-    });
+    execFile(
+      ffmpeg.path,
+      ['-hide_banner', '-loglevel', 'error', ...GENERIC_CPU, '-y', ...args],
+      (error, _stdout, stderr) => {
+        if (error) reject(new Error(`ffmpeg: ${stderr.trim() || error.message}`));
+        else resolve();
+      },
+    );
   });
 }
 

@@ -200,6 +200,13 @@ export async function sizesOfFolder(dir: string): Promise<Record<string, number>
   return sizes;
 }
 
+/** The clips whose size differs from the manifest the app ships (or that it lacks), by name. */
+export async function sizesNotShipped(sizes: Record<string, number>): Promise<string[]> {
+  const shipped = JSON.parse(await readFile(SHIPPED_SIZES_FILE, 'utf8').catch(() => '{}')) as Record<string, number>;
+  const names = new Set([...Object.keys(sizes), ...Object.keys(shipped)]);
+  return [...names].filter((name) => sizes[name] !== shipped[name]);
+}
+
 async function main(args: string[]): Promise<void> {
   if (args[0] === '--sizes-of') {
     if (!args[1]) throw new Error('Usage: npm run clips -- --sizes-of <folder of videos>');
@@ -216,7 +223,7 @@ async function main(args: string[]): Promise<void> {
   const report = await ensureClips(outDir, { log: (line) => console.log(line), sizesFile: SHIPPED_SIZES_FILE });
   console.log(
     `${outDir}: ${report.made} made, ${report.kept} unchanged, ${report.removed} removed; ` +
-      `${(report.totalBytes / 1048576).toFixed(1)} MB en ${report.seconds.toFixed(1)} s`,
+      `${(report.totalBytes / 1048576).toFixed(1)} MB in ${report.seconds.toFixed(1)} s`,
   );
 }
 
