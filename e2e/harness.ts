@@ -209,3 +209,36 @@ export function useAppSession(options: { rateLimitPerMinute?: number } = {}): Ap
   };
   return session;
 }
+
+const FILLER = '__e2e_filler_';
+
+/** Fills the page's localStorage to its quota, as a full device store: every later write throws. */
+export async function fillLocalStorage(page: Page): Promise<void> {
+  await page.evaluate((prefix) => {
+    const fits = (key: string, value: string) => {
+      try {
+        localStorage.setItem(key, value);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    let index = 0;
+    const chunk = 'x'.repeat(1 << 20);
+    while (fits(`${prefix}${index}`, chunk)) index += 1;
+    // Then one last entry grown to the very last character the quota allows.
+    const last = `${prefix}${index}`;
+    let value = '';
+    for (let size = 1 << 19; size >= 1; size >>= 1) {
+      const longer = value + 'x'.repeat(size);
+      if (fits(last, longer)) value = longer;
+    }
+  }, FILLER);
+}
+
+/** Removes what `fillLocalStorage` wrote. */
+export async function freeLocalStorage(page: Page): Promise<void> {
+  await page.evaluate((prefix) => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith(prefix)) localStorage.removeItem(key);
+  }, FILLER);
+}

@@ -7,7 +7,15 @@ import App from './App';
 const events: LoggedEvent[] = [];
 setAnalyticsSink({ accept: (event) => events.push(event) });
 
+// The device's store refuses every write while this is set, as a full one does.
+let storeFull = false;
+
 beforeEach(async () => {
+  storeFull = false;
+  jest.mocked(AsyncStorage.setItem).mockImplementation(async (key, value) => {
+    if (storeFull) throw new Error('QuotaExceededError');
+    await AsyncStorage.multiSet([[key, value]]);
+  });
   jest.useFakeTimers();
   events.length = 0;
   await AsyncStorage.clear();
@@ -41,6 +49,19 @@ async function passSplashes() {
   await advance(4999);
   expect(screen.getByTestId('stage-project-splash')).toBeTruthy();
   await advance(1);
+}
+
+function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+}
+
+/** Answers the four questions and presses "REGISTRAR". */
+function register() {
+  fireEvent.changeText(screen.getByTestId('register-name'), 'Ana');
+  fireEvent.changeText(screen.getByTestId('register-email'), 'ana@example.org');
+  fireEvent(screen.getByTestId('register-app-user'), 'valueChange', 'DOCENTE', 3);
+  fireEvent(screen.getByTestId('register-age'), 'valueChange', '16_A_30', 3);
+  press('register-submit');
 }
 
 describe('start-up flow', () => {
@@ -98,28 +119,43 @@ describe('start-up flow', () => {
     expect(screen.getByTestId('stage-welcome-video')).toBeTruthy();
   });
 
-  it('stays on the stage when its write fails, and the button works again', async () => {
-    await launch();
-    await passSplashes();
-    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(() => Promise.reject(new Error('full')));
-    fireEvent.press(screen.getByTestId('welcome-skip'));
-    await act(async () => undefined);
-    expect(screen.getByTestId('stage-welcome-video')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('welcome-skip'));
-    await act(async () => undefined);
-    expect(screen.getByTestId('stage-register')).toBeTruthy();
-  });
+  // A full store refuses every write: the user still goes on, and the stage comes back next launch.
+  it.each<[string, Record<string, string>, string, () => void, string]>([
+    ['"OMITIR" of the welcome video', {}, 'hasViewedVideo', () => press('welcome-skip'), 'stage-register'],
+    ['"OMITIR" of the form', { hasViewedVideo: 'true' }, 'skipped', () => press('register-skip'), 'tab-Home'],
+    ['"REGISTRAR"', { hasViewedVideo: 'true' }, 'hasRegistred', () => register(), 'tab-Home'],
+  ])(
+    'with the store full, %s goes on, and the flag is written at the next launch',
+    async (_label, stored, key, deal, next) => {
+      globalThis.fetch = jest.fn(async () => ({ status: 201 })) as unknown as typeof fetch;
+      await AsyncStorage.multiSet(Object.entries(stored));
+      storeFull = true;
+      await launch();
+      await passSplashes();
+      const stage = screen.getByTestId(/^stage-/).props.testID;
+      deal();
+      await act(async () => undefined);
+      expect(screen.getByTestId(next)).toBeTruthy();
+      storeFull = false;
+      expect(await AsyncStorage.getItem(key)).toBeNull();
+
+      screen.unmount();
+      await launch();
+      await passSplashes();
+      expect(screen.getByTestId(stage)).toBeTruthy();
+      deal();
+      await act(async () => undefined);
+      expect(await AsyncStorage.getItem(key)).toBe('true');
+      expect(screen.getByTestId(next)).toBeTruthy();
+    },
+  );
 
   it('records a registration as registered, not skipped, and sends "registered"', async () => {
     await AsyncStorage.setItem('hasViewedVideo', 'true');
     await launch();
     await passSplashes();
     globalThis.fetch = jest.fn(async () => ({ status: 200 })) as unknown as typeof fetch;
-    fireEvent.changeText(screen.getByTestId('register-name'), 'Ana');
-    fireEvent.changeText(screen.getByTestId('register-email'), 'ana@example.org');
-    fireEvent(screen.getByTestId('register-app-user'), 'valueChange', 'DOCENTE', 3);
-    fireEvent(screen.getByTestId('register-age'), 'valueChange', '16_A_30', 3);
-    fireEvent.press(screen.getByTestId('register-submit'));
+    register();
     await act(async () => undefined);
     expect(await AsyncStorage.getItem('hasRegistred')).toBe('true');
     expect(screen.getByTestId('tab-Home')).toBeTruthy();

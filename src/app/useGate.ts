@@ -66,13 +66,13 @@ export function useGate(): Gate {
     };
   }, [update]);
 
-  // A write that fails leaves the stage as it is, so its button can be pressed again.
+  // The stage ends once its write has answered. A write that fails (a full store) still lets the
+  // user on for this launch: the flag stays unset, so the stage comes back at the next launch and
+  // its write is tried again there.
   const store = useCallback(
     (key: GateFlag, then: Partial<GateState>) => {
-      storage.set(key, true).then(
-        () => update(then),
-        () => undefined,
-      );
+      const goOn = () => update(then);
+      storage.set(key, true).then(goOn, goOn);
     },
     [update],
   );
