@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type LoggedEvent, setAnalyticsSink } from '../device/analytics';
 import App from './App';
+import { resetErrorReports } from './errorReport';
 
 const events: LoggedEvent[] = [];
 setAnalyticsSink({ accept: (event) => events.push(event) });
@@ -18,6 +19,7 @@ beforeEach(async () => {
   });
   jest.useFakeTimers();
   events.length = 0;
+  resetErrorReports();
   await AsyncStorage.clear();
   jest.mocked(AsyncStorage.getItem).mockClear();
 });
@@ -149,6 +151,25 @@ describe('start-up flow', () => {
       expect(screen.getByTestId(next)).toBeTruthy();
     },
   );
+
+  it('a stage that fails to draw shows REINTENTAR and "app_error"; retrying draws the same stage, not the splashes', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The platform's video player failing when created, until it is restored.
+    const player = jest
+      .spyOn(require('expo-video') as typeof import('expo-video'), 'useVideoPlayer')
+      .mockImplementation(() => {
+        throw new Error('MediaCodec unavailable');
+      });
+    await launch();
+    await passSplashes();
+    expect(screen.getByText('ALGO SALIÓ MAL')).toBeTruthy();
+    expect(events.filter((event) => event.name === 'app_error').map((event) => event.params)).toEqual([
+      { where: 'render:welcomeVideo', message: 'Error: MediaCodec unavailable' },
+    ]);
+    player.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'REINTENTAR' }));
+    expect(screen.getByTestId('stage-welcome-video')).toBeTruthy();
+  });
 
   it('records a registration as registered, not skipped, and sends "registered"', async () => {
     await AsyncStorage.setItem('hasViewedVideo', 'true');

@@ -6,6 +6,8 @@ import { prepareVideoFiles } from '../offline/videoFiles';
 import { ProjectSplash } from '../onboarding/ProjectSplash';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { useAppFonts } from '../ui/useAppFonts';
+import { noteStage, startErrorReports } from './errorReport';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import {
   AlertHost,
   MainTree,
@@ -16,15 +18,16 @@ import {
   startAnalyticsSoon,
   WelcomeVideo,
 } from './stageLoaders';
-import { useGate } from './useGate';
+import { type Gate, useGate } from './useGate';
 
 startAnalyticsSoon();
+startErrorReports();
 registerServiceWorker();
 // Leftovers of an interrupted launch go, and videos an earlier version stored move, before any screen asks.
 void prepareVideoFiles();
 
-function Stages({ fontsReady }: { fontsReady: boolean }) {
-  const { stage, onboardingDone, _tapProjectSplash, _endVideo, _registered, _skipped } = useGate();
+function Stages({ gate, fontsReady }: { gate: Gate; fontsReady: boolean }) {
+  const { stage, onboardingDone, _tapProjectSplash, _endVideo, _registered, _skipped } = gate;
   // Once the first splash is on screen, the tabs load; the onboarding stages only for those still to see them.
   useEffect(preloadMainTree, []);
   const onboardingAhead = stage === 'projectSplash' && !onboardingDone;
@@ -49,15 +52,23 @@ function Stages({ fontsReady }: { fontsReady: boolean }) {
   }
 }
 
-/** The root: the start-up gate, with no text drawn before the font has loaded. */
+/**
+ * The root: the start-up gate, with no text drawn before the font has loaded. The gate sits above
+ * the error boundary, so "REINTENTAR" draws the same stage again rather than the splashes.
+ */
 export default function App() {
   const fontsReady = useAppFonts();
+  const gate = useGate();
+  // Noted while drawing, not after: a stage that fails to draw must be the one its report names.
+  noteStage(gate.stage);
   return (
     <>
       <StatusBar style="dark" />
-      <Stages fontsReady={fontsReady} />
-      {/* No alert is raised on the first splash; on the web its host comes with the later stages. */}
-      <AlertHost />
+      <RootErrorBoundary>
+        <Stages gate={gate} fontsReady={fontsReady} />
+        {/* No alert is raised on the first splash; on the web its host comes with the later stages. */}
+        <AlertHost />
+      </RootErrorBoundary>
     </>
   );
 }

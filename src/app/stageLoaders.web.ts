@@ -33,9 +33,11 @@ type Chunk<T> = ReturnType<typeof chunk<T>>;
 
 /**
  * The chunk's module, or undefined until it has arrived. Rendered as an ordinary update, not
- * through Suspense, and at once when it was fetched ahead; a failed fetch is tried again.
+ * through Suspense, and at once when it was fetched ahead. A failed fetch of a chunk that draws
+ * nothing of its own is tried again; one the screen is waiting for (`shown`) fails to the error
+ * boundary, which says so and whose "REINTENTAR" fetches it again, rather than a blank screen.
  */
-function useChunk<T>(source: Chunk<T>): T | undefined {
+function useChunk<T>(source: Chunk<T>, shown = false): T | undefined {
   const [module, setModule] = useState(() => ({ loaded: source.current() }));
   useEffect(() => {
     if (module.loaded) return;
@@ -44,8 +46,15 @@ function useChunk<T>(source: Chunk<T>): T | undefined {
     const attempt = () =>
       source.get().then(
         (loaded) => mounted && setModule({ loaded }),
-        () => {
-          if (mounted) retry = setTimeout(attempt, RETRY_MS);
+        (error: unknown) => {
+          if (!mounted) return;
+          if (shown) {
+            setModule(() => {
+              throw error;
+            });
+          } else {
+            retry = setTimeout(attempt, RETRY_MS);
+          }
         },
       );
     void attempt();
@@ -53,7 +62,7 @@ function useChunk<T>(source: Chunk<T>): T | undefined {
       mounted = false;
       clearTimeout(retry);
     };
-  }, [source, module.loaded]);
+  }, [source, module.loaded, shown]);
   return module.loaded;
 }
 
@@ -66,19 +75,19 @@ const alert = chunk(() => import('../device/alert'));
 const analytics = chunk(() => import('../device/analyticsStart'));
 
 export function MainTree() {
-  const loaded = useChunk(mainTree);
+  const loaded = useChunk(mainTree, true);
   return loaded ? createElement(loaded.default) : null;
 }
 
 type Stages = typeof import('../onboarding/stages');
 
 export function WelcomeVideo(props: ComponentProps<Stages['WelcomeVideo']>) {
-  const stages = useChunk(onboarding);
+  const stages = useChunk(onboarding, true);
   return stages ? createElement(stages.WelcomeVideo, props) : null;
 }
 
 export function RegisterForm(props: ComponentProps<Stages['RegisterForm']>) {
-  const stages = useChunk(onboarding);
+  const stages = useChunk(onboarding, true);
   return stages ? createElement(stages.RegisterForm, props) : null;
 }
 

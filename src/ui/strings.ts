@@ -146,6 +146,11 @@ export const TEXTS = {
       message: 'NO SE PUDO ABRIR LA IMPRESIÓN EN ESTE DISPOSITIVO. INTENTÁ DE NUEVO.',
     },
   },
+  /** What shows in place of a screen that failed in a way the app did not expect. */
+  appError: {
+    title: 'ALGO SALIÓ MAL',
+    message: 'LA APLICACIÓN TUVO UN PROBLEMA INESPERADO. TOCÁ REINTENTAR PARA VOLVER A INTENTARLO.',
+  },
   sign: {
     downloadFailed: 'NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.',
     noSpace: `NO HAY ESPACIO SUFICIENTE EN EL DISPOSITIVO PARA GUARDAR EL VIDEO. ${FREE_SPACE}`,

@@ -1,0 +1,85 @@
+import { runReport } from '../server/cli/report';
+import { storedEntries } from '../src/storage/schema';
+import { type StoredEvent, storedEvents } from './collectorDb';
+import { passSplashes, useAppSession } from './harness';
+
+jest.setTimeout(120_000);
+
+const session = useAppSession();
+
+/** The organisers' report, as CSV rows of event counts. */
+async function reportedCounts(dbFile: string): Promise<Record<string, number>> {
+  let text = '';
+  await runReport(['--db', dbFile, '--csv'], {}, { write: (chunk) => (text += chunk) });
+  const counts: Record<string, number> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^"eventos","([^"]+)",(\d+),/.exec(line);
+    if (match) counts[match[1]] = Number(match[2]);
+  }
+  return counts;
+}
+
+describe('an unexpected error in the browser', () => {
+  it('shows REINTENTAR in place of a blank screen, reaches the collector and the report, and retrying recovers', async () => {
+    const { context, page } = await session.open({
+      storage: storedEntries({ hasViewedVideo: true, skipped: true, firstCategory: false }),
+    });
+    // The chunk with the tabs cannot be fetched, as when the network drops while the splashes show.
+    let failing = true;
+    const blocked: string[] = [];
+    await context.route(/\/_expo\/static\/js\/web\/MainTree-[^/]*\.js$/, (route) => {
+      if (!failing) return route.continue();
+      blocked.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await passSplashes(page);
+    await page.getByTestId('app-error').waitFor();
+    expect(blocked.length).toBeGreaterThan(0);
+    expect(await page.getByRole('heading').innerText()).toBe('ALGO SALIÓ MAL');
+    expect(await page.getByTestId('tab-Home').count()).toBe(0);
+
+    let errors: StoredEvent[] = [];
+    for (let i = 0; i < 60 && errors.length === 0; i++) {
+      await page.clock.fastForward(1_000);
+      await page.waitForTimeout(100);
+      errors = storedEvents(session.stack.dbFile).filter((event) => event.name === 'app_error');
+    }
+    expect(errors).toHaveLength(1);
+    expect(errors[0].params.where).toBe('render:main');
+    expect(errors[0].params.message).toMatch(/^AsyncRequireError: Loading module .*MainTree-.*\.js failed/);
+    expect((await reportedCounts(session.stack.dbFile)).app_error).toBe(1);
+
+    failing = false;
+    await page.getByRole('button', { name: 'REINTENTAR' }).click();
+    await page.getByTestId('tab-Home').waitFor();
+    expect(await page.getByTestId('stage-splash').count()).toBe(0);
+    expect(await page.getByTestId('app-error').count()).toBe(0);
+  });
+
+  it('reports errors no code caught, thrown or rejected, without the personal data they carry', async () => {
+    const { page } = await session.open({ skipOnboarding: true, skipTutorial: true });
+    await page.evaluate(() => {
+      // A listener's error is reported to the page, as one in any of the app's handlers would be.
+      const target = new EventTarget();
+      target.addEventListener('poke', () => {
+        throw new TypeError('no account for ana.perez@example.org');
+      });
+      target.dispatchEvent(new Event('poke'));
+      void Promise.reject(new Error('lookup failed: "Ana Pérez"'));
+    });
+    let errors: StoredEvent[] = [];
+    for (let i = 0; i < 60 && errors.length < 2; i++) {
+      await page.clock.fastForward(1_000);
+      await page.waitForTimeout(100);
+      errors = storedEvents(session.stack.dbFile).filter(
+        (event) => event.name === 'app_error' && !event.params.where.startsWith('render:'),
+      );
+    }
+    expect(errors.map((event) => event.params).sort((a, b) => a.where.localeCompare(b.where))).toEqual([
+      { where: 'error:Home', message: 'TypeError: no account for <email>' },
+      { where: 'promise:Home', message: 'Error: lookup failed: "…"' },
+    ]);
+    expect(await page.getByTestId('tab-Home').count()).toBe(1);
+  });
+});
