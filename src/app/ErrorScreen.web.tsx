@@ -1,0 +1,48 @@
+import type { CSSProperties } from 'react';
+
+import { TEXTS } from '../ui/texts';
+import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY } from '../ui/theme';
+
+// Drawn with the page's own elements: the first splash's entry carries no Text or Pressable, and
+// this screen must be there when the chunks that bring them fail to arrive.
+
+const screen: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: 1,
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 20,
+  padding: 30,
+  minHeight: '100%',
+  boxSizing: 'border-box',
+  backgroundColor: THEME_PRIMARY,
+  textAlign: 'center',
+};
+const title: CSSProperties = { margin: 0, fontSize: 20, fontWeight: 'normal', color: PALETTE.ink, ...FONT_BOLD };
+const message: CSSProperties = { margin: 0, fontSize: 16, color: PALETTE.inkSoft, fontFamily: FONT_FAMILY };
+const button: CSSProperties = {
+  minHeight: 48,
+  minWidth: 160,
+  padding: '0 24px',
+  border: 'none',
+  borderRadius: 6,
+  cursor: 'pointer',
+  fontSize: 16,
+  color: THEME_PRIMARY,
+  backgroundColor: PALETTE.teal,
+  ...FONT_BOLD,
+};
+
+/** What the error boundary shows: what happened, and "REINTENTAR". */
+export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div style={screen} data-testid="app-error" role="alert">
+      <h1 style={title}>{TEXTS.appError.title}</h1>
+      <p style={message}>{TEXTS.appError.message}</p>
+      <button type="button" style={button} onClick={onRetry} data-testid="app-error-retry">
+        {TEXTS.retry}
+      </button>
+    </div>
+  );
+}

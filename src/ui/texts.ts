@@ -1,0 +1,141 @@
+/**
+ * Every other text of the app: fixed Spanish, the same on every device whatever its language, and
+ * shown as written here. Grouped by where it shows; a text shown in several places is written once.
+ */
+const FREE_SPACE = 'LIBERÁ ESPACIO E INTENTÁ DE NUEVO.';
+
+export const TEXTS = {
+  ok: 'OK',
+  cancel: 'CANCELAR',
+  retry: 'REINTENTAR',
+  skip: 'OMITIR',
+  tabs: { alphabet: 'ABC' },
+  /** The accessible name of the project splash, when a tap on it goes on to the tabs. */
+  splash: { continue: 'CONTINUAR' },
+  welcome: { title: 'VIDEO DE BIENVENIDA' },
+  register: {
+    intro:
+      'PARA MEJORAR LAS APPS Y SEGUIR DESARROLLANDO OTRAS NOS AYUDARIA QUE CONTESTES ESTAS CUATRO PREGUNTAS. \n\nES MUY IMPORTANTE PARA NOSOTROS. ¡GRACIAS!',
+    name: 'NOMBRE Y APELLIDO',
+    email: 'EMAIL',
+    appUser: '¿QUIÉN ESTÁ DESCARGANDO LA APP ? (SELECCIONÁ LA OPCIÓN CON LA QUE MÁS TE IDENTIFIQUES)',
+    age: 'TU EDAD',
+    /** The send button, and the title of the alert that asks for every answer. */
+    register: 'REGISTRAR',
+    incomplete: 'PARA FINALIZAR EL REGISTRO DEBES COMPLETAR TODOS LOS CAMPOS.',
+    /** The link under the form, and the page named when it cannot be opened. */
+    privacy: 'POLÍTICA DE PRIVACIDAD',
+  },
+  tutorial: { close: 'Saltar Intro' },
+  category: {
+    storedCount: (stored: number, total: number) => `${stored} VIDEOS DESCARGADOS DE ${total}`,
+  },
+  downloadManager: { delete: 'BORRAR', download: 'DESCARGAR' },
+  /** The app's own dialog before a bulk download; its cancel button is in English, as it always was. */
+  downloadDialog: {
+    title: 'DESCARGA VIDEOS',
+    amount: (amount: number, total: number) => `VAS A DESCARGAR ${amount} DE ${total} VIDEOS.`,
+    warning: 'ESTA ACCION PUEDE DEMORAR Y LA DESCARGA DE LOS VIDEOS SERÁ INTERRUMPIDA SI SE CIERRA LA APLICACION.',
+    cancel: 'CANCEL',
+  },
+  /** The alert before removing the videos of a category or of the selected categories. */
+  deleteVideos: {
+    title: 'BORRAR VIDEOS DE LA CATEGORÍA',
+    message: 'VAS A BORRAR LOS VIDEOS DE ESTA CATEGORÍA. ESTA ACCIÓN PUEDE DEMORAR.',
+  },
+  /** The count under a bulk run's bar. */
+  runProgress: (count: number, total: number) => `${count} de ${total}`,
+  /** The alert at the end of a bulk run where some videos failed, by the run's action. */
+  runFailure: {
+    download: {
+      title: 'DESCARGA INCOMPLETA',
+      message: (count: number) =>
+        (count === 1 ? 'NO SE PUDO DESCARGAR 1 VIDEO.' : `NO SE PUDIERON DESCARGAR ${count} VIDEOS.`) +
+        ' REVISÁ TU CONEXIÓN E INTENTÁ DE NUEVO.',
+      noSpace: (count: number) =>
+        `NO HAY ESPACIO SUFICIENTE EN EL DISPOSITIVO PARA GUARDAR ${count === 1 ? '1 VIDEO' : `${count} VIDEOS`}.` +
+        ` ${FREE_SPACE}`,
+    },
+    delete: {
+      title: 'BORRADO INCOMPLETO',
+      message: (count: number) =>
+        (count === 1 ? 'NO SE PUDO BORRAR 1 VIDEO.' : `NO SE PUDIERON BORRAR ${count} VIDEOS.`) + ' INTENTÁ DE NUEVO.',
+    },
+  },
+  /** The printable sheet of a category or of "MIS SEÑAS", and its control. */
+  print: {
+    button: 'IMPRIMIR',
+    footer: 'MANOVIVA · LENGUA DE SEÑAS ARGENTINA',
+    page: (page: number, pages: number) => `PÁGINA ${page} DE ${pages}`,
+    code: (name: string) => `CÓDIGO QR DE LA SEÑA ${name}`,
+    failed: {
+      title: 'NO SE PUDO IMPRIMIR',
+      message: 'NO SE PUDO ABRIR LA IMPRESIÓN EN ESTE DISPOSITIVO. INTENTÁ DE NUEVO.',
+    },
+  },
+  /** What shows in place of a screen that failed in a way the app did not expect. */
+  appError: {
+    title: 'ALGO SALIÓ MAL',
+    message: 'LA APLICACIÓN TUVO UN PROBLEMA INESPERADO. TOCÁ REINTENTAR PARA VOLVER A INTENTARLO.',
+  },
+  sign: {
+    downloadFailed: 'NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.',
+    noSpace: `NO HAY ESPACIO SUFICIENTE EN EL DISPOSITIVO PARA GUARDAR EL VIDEO. ${FREE_SPACE}`,
+  },
+  information: {
+    project: 'ORVO',
+    coordination: 'COORDINACIÓN DEL PROYECTO',
+    content: 'IDEA Y CONTENIDO',
+    development: 'DESARROLLO',
+    thanks: 'AGRADECIMIENTOS',
+    velmiraMembers: 'A QUIENES FORMAN PARTE DE VELMIRA: ',
+    deafSigners: 'A LOS SEÑANTES SORDOS: ',
+    corbantStaff: 'AL STAFF DE CORBANT: ',
+    /** The page named when the licence link cannot be opened. */
+    licences: 'LICENCIAS',
+  },
+  /** Fingerspelling a word over the letters of the Alphabet screen. */
+  fingerspell: {
+    /** The field's placeholder and accessible name. */
+    field: 'DELETREAR UNA PALABRA',
+    spell: 'DELETREAR',
+    replay: 'REPETIR',
+    /** The accessible name of a typed character that has no letter. */
+    skipped: (text: string) => `${text}: NO SE DELETREA`,
+    noLetters: 'NO HAY LETRAS PARA DELETREAR EN LO QUE ESCRIBISTE.',
+    fetching: (fetched: number, missing: number) => `DESCARGANDO LETRAS: ${fetched} DE ${missing}`,
+    failed: 'NO SE PUDIERON DESCARGAR LAS LETRAS QUE FALTAN. REVISÁ TU CONEXIÓN.',
+    storeAlphabet: 'GUARDAR EL ALFABETO PARA DELETREAR SIN CONEXIÓN',
+  },
+  /** A practice round over one category. */
+  practice: {
+    /** The Category header's control, and the practice screen's title. */
+    title: 'PRACTICAR',
+    preparing: 'PREPARANDO LA RONDA…',
+    /** While the clips of a round are fetched: not waiting for them. */
+    practiseStored: 'PRACTICAR YA CON LOS VIDEOS DESCARGADOS',
+    position: (number: number, of: number) => `SEÑA ${number} DE ${of}`,
+    prompt: '¿QUÉ SEÑA ES?',
+    right: '¡CORRECTO!',
+    wrong: (name: string) => `NO. ES ${name}`,
+    watchAgain: 'VER DE NUEVO',
+    next: 'SIGUIENTE',
+    result: 'VER EL RESULTADO',
+    score: (score: number, of: number) => `${score} DE ${of}`,
+    missed: 'PARA REPASAR:',
+    noneMissed: '¡NO TE EQUIVOCASTE EN NINGUNA!',
+    again: 'OTRA RONDA',
+    backToCategory: 'VOLVER A LA CATEGORÍA',
+    learned: (learned: number, of: number) => `APRENDIDAS: ${learned} DE ${of}`,
+    offline: 'SIN CONEXIÓN: LA RONDA USA SOLO LOS VIDEOS DESCARGADOS.',
+    tooFew: (stored: number) =>
+      'SIN CONEXIÓN SOLO SE PUEDE PRACTICAR CON LOS VIDEOS DESCARGADOS, Y HACEN FALTA AL MENOS 4. ' +
+      (stored === 1 ? 'DE ESTA CATEGORÍA HAY 1 DESCARGADO.' : `DE ESTA CATEGORÍA HAY ${stored} DESCARGADOS.`),
+    downloadCategory: 'DESCARGAR LA CATEGORÍA',
+  },
+  /** The alert when the device has nothing to open a web page with. */
+  pageNotOpened: {
+    title: 'NO SE PUDO ABRIR EL ENLACE',
+    message: (page: string) => `NO HAY UNA APLICACIÓN PARA ABRIR LA PÁGINA DE ${page} EN ESTE DISPOSITIVO.`,
+  },
+} as const;
