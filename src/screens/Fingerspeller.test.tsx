@@ -150,6 +150,32 @@ describe('fingerspelling on the Alphabet screen', () => {
     expect(litText()).toBe('S');
   });
 
+  it.each([
+    [
+      'the device is full',
+      'NO HAY ESPACIO SUFICIENTE EN EL DISPOSITIVO PARA GUARDAR LAS LETRAS QUE FALTAN. LIBERÁ ESPACIO E INTENTÁ DE NUEVO.',
+    ],
+    ['a stored clip is broken', 'NO SE PUDO REPRODUCIR UNA LETRA GUARDADA. REINTENTÁ PARA DESCARGARLA DE NUEVO.'],
+  ])('says so when %s, and trying again fetches the letter', async (fault, message) => {
+    const broken = fault === 'a stored clip is broken';
+    if (broken) ALPHABET.forEach((video) => files.put(getVideoFilePath(video)));
+    else files.failDownloads(getVideoFilePath(letter('Ss')), 'space');
+    renderAlphabet();
+    spell('SOL');
+    if (broken) {
+      await screen.findByTestId('fingerspell-video');
+      act(() => player().emit('statusChange', { status: 'error' }));
+    }
+    expect(await screen.findByTestId('fingerspell-failed')).toHaveTextContent(message);
+    if (broken) await waitFor(() => expect(files.has(getVideoFilePath(letter('Ss')))).toBe(false));
+
+    files.reset({ keepFiles: true });
+    fireEvent.press(screen.getByLabelText('REINTENTAR'));
+    await screen.findByTestId('fingerspell-video');
+    expect(litText()).toBe('S');
+    expect(files.downloads()).toEqual([getVideoFilePath(letter('Ss'))]);
+  });
+
   it('makes no offer once every letter is stored', async () => {
     ALPHABET.forEach((video) => files.put(getVideoFilePath(video)));
     renderAlphabet();

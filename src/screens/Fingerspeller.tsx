@@ -29,7 +29,7 @@ export interface FingerspellerProps {
 /** "DELETREAR UNA PALABRA": a field, the word as spelled with the letter shown lit, and its clip. */
 export function Fingerspeller({ alphabet, word }: FingerspellerProps) {
   const [text, setText] = useState(word ?? '');
-  const { state, _spell, _replay, _letterEnded } = useFingerspelling(alphabet);
+  const { state, _spell, _replay, _letterEnded, _letterBroken } = useFingerspelling(alphabet);
 
   useEffect(() => {
     if (!word) return;
@@ -68,7 +68,7 @@ export function Fingerspeller({ alphabet, word }: FingerspellerProps) {
       {state.phase === 'failed' ? (
         <View style={styles.centred}>
           <Text style={styles.notice} accessibilityLiveRegion="polite" testID="fingerspell-failed">
-            {TEXT.failed}
+            {TEXT.failed[state.failure ?? 'download']}
           </Text>
           <TextButton label={TEXTS.retry} onPress={_replay} testID="fingerspell-retry" />
         </View>
@@ -81,6 +81,7 @@ export function Fingerspeller({ alphabet, word }: FingerspellerProps) {
             loop={false}
             restartKey={state.step}
             onEnd={_letterEnded}
+            onError={_letterBroken}
             testID="fingerspell-video"
           />
           <View style={styles.centred}>

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { FakeVideoPlayer } from '../../__mocks__/expo-video';
 import type { CategoryParams, PracticeParams } from '../app/navigation';
 import { findCategoryByName } from '../catalogue';
 import type { VideoEntry } from '../catalogue/types';
@@ -23,6 +24,7 @@ jest.mock('../device/files', () => {
   return { ...jest.requireActual('../device/files.types'), deviceFiles: createMemoryDeviceFiles() };
 });
 const files = (jest.requireMock('../device/files') as { deviceFiles: MemoryDeviceFiles }).deviceFiles;
+const { createdPlayers } = require('expo-video') as { createdPlayers: FakeVideoPlayer[] };
 
 type Params = { Category: CategoryParams; Practice: PracticeParams };
 const Stack = createNativeStackNavigator<Params>();
@@ -186,6 +188,27 @@ describe('a practice round', () => {
     fireEvent.press(screen.getByLabelText('DESCARGAR LA CATEGORÍA'));
     await screen.findByTestId('category-stub');
     expect(navigation.getCurrentRoute()?.params).toEqual({ category: PLAYA, showDialog: true });
+  });
+
+  it('with the device full, says so rather than blaming the connection', async () => {
+    store(PLAYA.videos.slice(0, 5));
+    PLAYA.videos.forEach((video) => files.failDownloads(getVideoFilePath(video), 'space'));
+    await openPractice();
+    expect(await screen.findByTestId('practice-offline')).toHaveTextContent(
+      'NO HAY ESPACIO PARA DESCARGAR MÁS VIDEOS: LA RONDA USA SOLO LOS DESCARGADOS.',
+    );
+    expect(screen.getByTestId('practice-position')).toHaveTextContent('SEÑA 1 DE 5');
+  });
+
+  it('drops a question whose stored clip cannot be played, removing the file to fetch it again later', async () => {
+    store(PLAYA.videos);
+    await openPractice();
+    await screen.findByTestId('practice-question');
+    const broken = shownSign();
+    act(() => createdPlayers[createdPlayers.length - 1].emit('statusChange', { status: 'error' }));
+    expect(screen.getByTestId('practice-position')).toHaveTextContent('SEÑA 1 DE 9');
+    expect(shownSign()).not.toBe(broken);
+    await waitFor(() => expect(files.has(getVideoFilePath(broken))).toBe(false));
   });
 
   it('tries again once the connection is back', async () => {

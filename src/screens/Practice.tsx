@@ -15,6 +15,7 @@ import { TextButton } from '../ui/TextButton';
 import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
 import { VideoPanel } from '../ui/VideoPanel';
 import { usePracticeProgress } from './practiceProgress';
+import type { Limit } from './practiceState';
 import { usePractice } from './usePractice';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'Practice'>;
@@ -29,7 +30,7 @@ export function NavigationOptions(): NativeStackNavigationOptions {
 /** A round of ten signs of one category: watch, pick the name, see at once whether it was right. */
 export function Practice({ navigation, route }: Props) {
   const { category } = route.params;
-  const { state, _pick, _next, _watchAgain, _playAgain, _practiseStored } = usePractice(category);
+  const { state, _pick, _next, _watchAgain, _playAgain, _practiseStored, _unplayable } = usePractice(category);
   const progress = usePracticeProgress();
   const learned = TEXT.learned(learnedCount(progress.signs, category.videos), category.videos.length);
   const _openSign = (video: VideoEntry) => navigateTo(navigation, PAGES.PAGE_VIDEO_PLAYER, { video });
@@ -62,8 +63,10 @@ export function Practice({ navigation, route }: Props) {
     case 'tooFew':
       content = (
         <View style={styles.centre} testID="practice-too-few">
-          <Text style={styles.notice}>{TEXT.tooFew(state.stored)}</Text>
-          <TextButton label={TEXT.downloadCategory} onPress={_downloadCategory} testID="practice-download" />
+          <Text style={styles.notice}>{TEXT.tooFew[state.limit](state.stored)}</Text>
+          {state.limit === 'offline' ? (
+            <TextButton label={TEXT.downloadCategory} onPress={_downloadCategory} testID="practice-download" />
+          ) : null}
           <TextButton label={TEXTS.retry} onPress={_playAgain} kind="plain" testID="practice-retry" />
         </View>
       );
@@ -72,11 +75,12 @@ export function Practice({ navigation, route }: Props) {
       content = (
         <QuestionView
           round={state.round}
-          offline={state.offline}
+          limit={state.limit}
           watch={state.watch}
           onPick={_pick}
           onNext={_next}
           onWatchAgain={_watchAgain}
+          onUnplayable={_unplayable}
         />
       );
       break;
@@ -111,23 +115,24 @@ export function Practice({ navigation, route }: Props) {
 
 interface QuestionViewProps {
   round: Round<VideoEntry>;
-  offline: boolean;
+  limit: Limit | null;
   watch: number;
   onPick(name: string): void;
   onNext(): void;
   onWatchAgain(): void;
+  onUnplayable(): void;
 }
 
-function QuestionView({ round, offline, watch, onPick, onNext, onWatchAgain }: QuestionViewProps) {
+function QuestionView({ round, limit, watch, onPick, onNext, onWatchAgain, onUnplayable }: QuestionViewProps) {
   const question = round.questions[round.index];
   const answered = isAnswered(round);
   const picked = answered ? round.picked[round.index] : null;
   const last = round.index === round.questions.length - 1;
   return (
     <ScrollView contentContainerStyle={styles.question} testID="practice-question">
-      {offline ? (
+      {limit ? (
         <Text style={styles.offline} testID="practice-offline">
-          {TEXT.offline}
+          {TEXT.storedOnly[limit]}
         </Text>
       ) : null}
       <Text style={styles.line} testID="practice-position">
@@ -137,6 +142,7 @@ function QuestionView({ round, offline, watch, onPick, onNext, onWatchAgain }: Q
         key={`${round.index}:${watch}`}
         uri={`file://${getVideoFilePath(question.sign)}`}
         autoPlay
+        onError={onUnplayable}
         testID="practice-video"
       />
       <Text style={styles.prompt}>{TEXT.prompt}</Text>

@@ -74,7 +74,7 @@ describe('fingerspelling a word', () => {
     let state = run(initialFingerspell<VideoEntry>(), { type: 'spell', parts: spell('OSO') });
     const older = state.request;
     state = run(state, { type: 'spell', parts: spell('LUNA') });
-    state = run(state, { type: 'failed', request: older }, { type: 'ready', request: older });
+    state = run(state, { type: 'failed', request: older, failure: 'download' }, { type: 'ready', request: older });
     expect(state.phase).toBe('preparing');
     state = run(
       state,
@@ -99,7 +99,11 @@ describe('fingerspelling a word', () => {
 
   it('stays on the failure until asked again', () => {
     let state = run(initialFingerspell<VideoEntry>(), { type: 'spell', parts: spell('MAR') });
-    state = run(state, { type: 'failed', request: state.request }, { type: 'ended', step: state.step });
+    state = run(
+      state,
+      { type: 'failed', request: state.request, failure: 'download' },
+      { type: 'ended', step: state.step },
+    );
     expect(state.phase).toBe('failed');
     state = run(state, { type: 'replay' }, { type: 'ready', request: state.request + 1 });
     expect(state.phase).toBe('playing');

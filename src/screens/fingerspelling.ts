@@ -21,7 +21,12 @@ export interface FingerspellState<E> {
   /** Letters to fetch for this request, and how many have arrived. */
   missing: number;
   fetched: number;
+  /** Why the spelling stopped, while `failed`. */
+  failure: FingerspellFailure | null;
 }
+
+/** A letter could not be fetched (no connection, the host failing), the device is full, or a stored clip is broken. */
+export type FingerspellFailure = 'download' | 'noSpace' | 'unplayable';
 
 export type FingerspellEvent<E> =
   | { type: 'spell'; parts: readonly SpelledPart<E>[] }
@@ -29,13 +34,15 @@ export type FingerspellEvent<E> =
   | { type: 'missing'; request: number; count: number }
   | { type: 'fetched'; request: number }
   | { type: 'ready'; request: number }
-  | { type: 'failed'; request: number }
+  | { type: 'failed'; request: number; failure: 'download' | 'noSpace' }
+  /** The clip of the letter shown cannot be played. */
+  | { type: 'unplayable'; step: number }
   /** The letter's clip has played to its end, or the pause is over. */
   | { type: 'ended'; step: number }
   | { type: 'clear' };
 
 export function initialFingerspell<E>(): FingerspellState<E> {
-  return { parts: [], phase: 'idle', current: -1, step: 0, request: 0, missing: 0, fetched: 0 };
+  return { parts: [], phase: 'idle', current: -1, step: 0, request: 0, missing: 0, fetched: 0, failure: null };
 }
 
 /** The next part after `from` that takes time to show: a letter or a pause. */
@@ -55,14 +62,26 @@ export function fingerspellReducer<E>(state: FingerspellState<E>, event: Fingers
     case 'replay': {
       const parts = event.type === 'spell' ? event.parts : state.parts;
       if (!hasLetters(parts)) return { ...initialFingerspell<E>(), parts, step: state.step, request: state.request };
-      return { ...state, parts, phase: 'preparing', current: -1, request: state.request + 1, missing: 0, fetched: 0 };
+      return {
+        ...state,
+        parts,
+        phase: 'preparing',
+        current: -1,
+        request: state.request + 1,
+        missing: 0,
+        fetched: 0,
+        failure: null,
+      };
     }
     case 'missing':
       return current(event.request) ? { ...state, missing: event.count, fetched: 0 } : state;
     case 'fetched':
       return current(event.request) ? { ...state, fetched: state.fetched + 1 } : state;
     case 'failed':
-      return current(event.request) ? { ...state, phase: 'failed' } : state;
+      return current(event.request) ? { ...state, phase: 'failed', failure: event.failure } : state;
+    case 'unplayable':
+      if (state.phase !== 'playing' || event.step !== state.step) return state;
+      return { ...state, phase: 'failed', current: -1, failure: 'unplayable' };
     case 'ready':
       if (!current(event.request)) return state;
       return { ...state, phase: 'playing', current: nextShown(state.parts, -1), step: state.step + 1 };

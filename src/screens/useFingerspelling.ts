@@ -3,8 +3,14 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import type { VideoEntry } from '../catalogue/types';
 import { logEvent } from '../device/analytics';
 import { alphabetLetters, spelledLetters, spellWord } from '../learning/spelling';
-import { checkVideoFiles, downloadVideoFile } from '../offline/videoFiles';
-import { fingerspellReducer, type FingerspellState, initialFingerspell, lettersToStore } from './fingerspelling';
+import { checkVideoFiles, deleteVideoFile, downloadVideoFile, isOutOfSpace } from '../offline/videoFiles';
+import {
+  fingerspellReducer,
+  type FingerspellState,
+  initialFingerspell,
+  lettersToStore,
+  shownLetter,
+} from './fingerspelling';
 
 /** How long a space holds the spelling, in ms: a beat between two words. */
 export const PAUSE_MS = 700;
@@ -15,6 +21,8 @@ export interface UseFingerspelling {
   _replay(): void;
   /** The clip of the letter shown has played to its end. */
   _letterEnded(): void;
+  /** The clip of the letter shown cannot be played: it is removed, so that trying again fetches it anew. */
+  _letterBroken(): void;
 }
 
 /**
@@ -47,11 +55,13 @@ export function useFingerspelling(alphabet: readonly VideoEntry[]): UseFingerspe
         send({ type: 'missing', request, count: missing.length });
         Promise.allSettled(
           missing.map((video) => downloadVideoFile(video).then(() => send({ type: 'fetched', request }))),
-        ).then((results) =>
-          send({ type: results.every((result) => result.status === 'fulfilled') ? 'ready' : 'failed', request }),
-        );
+        ).then((results) => {
+          const errors = results.flatMap((result) => (result.status === 'rejected' ? [result.reason] : []));
+          if (errors.length === 0) send({ type: 'ready', request });
+          else send({ type: 'failed', request, failure: errors.some(isOutOfSpace) ? 'noSpace' : 'download' });
+        });
       },
-      () => send({ type: 'failed', request }),
+      () => send({ type: 'failed', request, failure: 'download' }),
     );
   }, [request, preparing]);
 
@@ -74,10 +84,17 @@ export function useFingerspelling(alphabet: readonly VideoEntry[]): UseFingerspe
 
   const stepRef = useRef(step);
   stepRef.current = step;
+  const stateRef = useRef(state);
+  stateRef.current = state;
   return {
     state,
     _spell,
     _replay: useCallback(() => dispatch({ type: 'replay' }), []),
     _letterEnded: useCallback(() => dispatch({ type: 'ended', step: stepRef.current }), []),
+    _letterBroken: useCallback(() => {
+      const broken = shownLetter(stateRef.current);
+      if (broken) void deleteVideoFile(broken).catch(() => undefined);
+      dispatch({ type: 'unplayable', step: stateRef.current.step });
+    }, []),
   };
 }

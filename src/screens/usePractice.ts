@@ -5,13 +5,13 @@ import { logEvent } from '../device/analytics';
 import { withAnswer } from '../learning/progress';
 import type { RandomSource } from '../learning/random';
 import { drawRound, isAnswered, isRight, type Question, score } from '../learning/round';
-import { checkVideoFiles, downloadVideoFile } from '../offline/videoFiles';
+import { checkVideoFiles, deleteVideoFile, downloadVideoFile, isOutOfSpace } from '../offline/videoFiles';
 import { practiceProgress } from './practiceProgress';
-import { initialPractice, type PracticeState, practiceReducer } from './practiceState';
+import { initialPractice, type Limit, type PracticeState, practiceReducer } from './practiceState';
 
 interface Prepared {
   questions: Question<VideoEntry>[];
-  offline: boolean;
+  limit: Limit | null;
   stored: number;
 }
 
@@ -24,7 +24,7 @@ async function prepareRound(
   random: RandomSource,
   report: {
     /** Clips to fetch; `storedOnly` draws at once from what is stored, for a learner who will not wait. */
-    missing(count: number, stored: number, storedOnly: () => Prepared): void;
+    missing(count: number, stored: number, storedOnly: (limit: Limit) => Prepared): void;
     fetched(): void;
   },
 ): Promise<Prepared> {
@@ -38,9 +38,9 @@ async function prepareRound(
 
   const round = draw(() => true);
   const missing = round.filter((question) => !stored.has(question.sign.video));
-  const storedOnly = (): Prepared => ({
+  const storedOnly = (limit: Limit): Prepared => ({
     questions: draw((sign) => stored.has(sign.video)),
-    offline: true,
+    limit,
     stored: stored.size,
   });
   if (missing.length > 0) {
@@ -53,9 +53,10 @@ async function prepareRound(
         }),
       ),
     );
-    if (fetched.some((result) => result.status === 'rejected')) return storedOnly();
+    const errors = fetched.flatMap((result) => (result.status === 'rejected' ? [result.reason] : []));
+    if (errors.length > 0) return storedOnly(errors.some(isOutOfSpace) ? 'noSpace' : 'offline');
   }
-  return { questions: round, offline: false, stored: stored.size };
+  return { questions: round, limit: null, stored: stored.size };
 }
 
 export interface UsePractice {
@@ -66,6 +67,8 @@ export interface UsePractice {
   _playAgain(): void;
   /** While clips are being fetched: play at once with the stored ones. */
   _practiseStored(): void;
+  /** The clip shown cannot be played: it is removed, to be fetched again, and the round goes on. */
+  _unplayable(): void;
 }
 
 /** One practice screen's rounds: preparing each, recording every answer as it is given, and the result. */
@@ -80,7 +83,7 @@ export function usePractice(category: CategoryEntry, random: RandomSource = Math
   );
 
   const { attempt } = state;
-  const storedOnly = useRef<() => Prepared>(null);
+  const storedOnly = useRef<(limit: Limit) => Prepared>(null);
   useEffect(() => {
     mounted.current = true;
     const live = () => mounted.current;
@@ -93,7 +96,7 @@ export function usePractice(category: CategoryEntry, random: RandomSource = Math
       fetched: () => live() && dispatch({ type: 'fetched', attempt }),
     }).then(
       (prepared) => live() && dispatch({ type: 'ready', attempt, ...prepared }),
-      () => live() && dispatch({ type: 'ready', attempt, questions: [], offline: true, stored: 0 }),
+      () => live() && dispatch({ type: 'ready', attempt, questions: [], limit: 'offline', stored: 0 }),
     );
   }, [attempt, category, random]);
 
@@ -126,8 +129,14 @@ export function usePractice(category: CategoryEntry, random: RandomSource = Math
     _next: useCallback(() => dispatch({ type: 'next' }), []),
     _watchAgain: useCallback(() => dispatch({ type: 'watchAgain' }), []),
     _playAgain: useCallback(() => dispatch({ type: 'start' }), []),
+    _unplayable: useCallback(() => {
+      if (state.phase !== 'playing') return;
+      const broken = state.round.questions[state.round.index]?.sign;
+      if (broken) void deleteVideoFile(broken).catch(() => undefined);
+      dispatch({ type: 'drop' });
+    }, [state]),
     _practiseStored: useCallback(() => {
-      if (storedOnly.current) dispatch({ type: 'ready', attempt, ...storedOnly.current() });
+      if (storedOnly.current) dispatch({ type: 'ready', attempt, ...storedOnly.current('offline') });
     }, [attempt]),
   };
 }

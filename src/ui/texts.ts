@@ -4,6 +4,9 @@
  */
 const FREE_SPACE = 'LIBERÁ ESPACIO E INTENTÁ DE NUEVO.';
 
+const storedCount = (stored: number) =>
+  stored === 1 ? 'DE ESTA CATEGORÍA HAY 1 DESCARGADO.' : `DE ESTA CATEGORÍA HAY ${stored} DESCARGADOS.`;
+
 export const TEXTS = {
   ok: 'OK',
   cancel: 'CANCELAR',
@@ -104,7 +107,12 @@ export const TEXTS = {
     skipped: (text: string) => `${text}: NO SE DELETREA`,
     noLetters: 'NO HAY LETRAS PARA DELETREAR EN LO QUE ESCRIBISTE.',
     fetching: (fetched: number, missing: number) => `DESCARGANDO LETRAS: ${fetched} DE ${missing}`,
-    failed: 'NO SE PUDIERON DESCARGAR LAS LETRAS QUE FALTAN. REVISÁ TU CONEXIÓN.',
+    /** Why the spelling stopped. */
+    failed: {
+      download: 'NO SE PUDIERON DESCARGAR LAS LETRAS QUE FALTAN. REVISÁ TU CONEXIÓN.',
+      noSpace: `NO HAY ESPACIO SUFICIENTE EN EL DISPOSITIVO PARA GUARDAR LAS LETRAS QUE FALTAN. ${FREE_SPACE}`,
+      unplayable: 'NO SE PUDO REPRODUCIR UNA LETRA GUARDADA. REINTENTÁ PARA DESCARGARLA DE NUEVO.',
+    },
     storeAlphabet: 'GUARDAR EL ALFABETO PARA DELETREAR SIN CONEXIÓN',
   },
   /** A practice round over one category. */
@@ -127,10 +135,20 @@ export const TEXTS = {
     again: 'OTRA RONDA',
     backToCategory: 'VOLVER A LA CATEGORÍA',
     learned: (learned: number, of: number) => `APRENDIDAS: ${learned} DE ${of}`,
-    offline: 'SIN CONEXIÓN: LA RONDA USA SOLO LOS VIDEOS DESCARGADOS.',
-    tooFew: (stored: number) =>
-      'SIN CONEXIÓN SOLO SE PUEDE PRACTICAR CON LOS VIDEOS DESCARGADOS, Y HACEN FALTA AL MENOS 4. ' +
-      (stored === 1 ? 'DE ESTA CATEGORÍA HAY 1 DESCARGADO.' : `DE ESTA CATEGORÍA HAY ${stored} DESCARGADOS.`),
+    /** Over a round that could use only the stored clips, by why. */
+    storedOnly: {
+      offline: 'SIN CONEXIÓN: LA RONDA USA SOLO LOS VIDEOS DESCARGADOS.',
+      noSpace: 'NO HAY ESPACIO PARA DESCARGAR MÁS VIDEOS: LA RONDA USA SOLO LOS DESCARGADOS.',
+    },
+    /** Too few clips stored for a round, by why no more could be fetched. */
+    tooFew: {
+      offline: (stored: number) =>
+        'SIN CONEXIÓN SOLO SE PUEDE PRACTICAR CON LOS VIDEOS DESCARGADOS, Y HACEN FALTA AL MENOS 4. ' +
+        storedCount(stored),
+      noSpace: (stored: number) =>
+        `NO HAY ESPACIO SUFICIENTE EN EL DISPOSITIVO PARA DESCARGAR LOS VIDEOS DE LA RONDA. ${FREE_SPACE} ` +
+        storedCount(stored),
+    },
     downloadCategory: 'DESCARGAR LA CATEGORÍA',
   },
   /** The alert when the device has nothing to open a web page with. */
