@@ -39,8 +39,6 @@ export type AnalyticsEvents = {
   };
 };
 
-export type ParamValue = string | boolean | number;
-
 /** An event as it travels: a unique id and the time it happened, so a retried batch is not counted twice. */
 export interface LoggedEvent<K extends AnalyticsEventName = AnalyticsEventName> {
   id: string;

@@ -54,7 +54,7 @@ async function main(): Promise<void> {
   log(`  registration and analytics: ${servers.api.url}`);
   log('Ctrl+C to stop.');
   const stop = () => {
-    servers.close().finally(() => process.exit(0));
+    void servers.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

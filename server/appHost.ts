@@ -182,6 +182,8 @@ export async function startAppHost(options: AppHostOptions): Promise<RunningHost
     response.end(request.method === 'HEAD' ? undefined : body);
   }
 
+  // The handler catches every failure itself, so the promise it returns never rejects.
+  // eslint-disable-next-line @typescript-eslint/no-misused-promises
   const server = createServer(async (request, response) => {
     try {
       if (request.method !== 'GET' && request.method !== 'HEAD') {

@@ -123,7 +123,5 @@ export function isWellFormed(text: string): boolean {
 
 /** Length in characters (code points), as a person would count them. */
 export function charLength(text: string): number {
-  let count = 0;
-  for (const _ of text) count += 1;
-  return count;
+  return [...text].length;
 }

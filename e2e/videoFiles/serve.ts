@@ -71,8 +71,8 @@ export function inPage<M extends Methods>(
     function (call: { method: string; args: unknown[] }) {
       const fixture = (window as unknown as { videoFilesFixture: Record<string, (...a: unknown[]) => unknown> })
         .videoFilesFixture;
-      return fixture[call.method].apply(fixture, call.args);
+      return fixture[call.method](...call.args);
     },
-    { method, args: args as unknown[] },
+    { method, args: args },
   ) as Promise<Awaited<ReturnType<VideoFilesFixture[M]>>>;
 }

@@ -10,7 +10,7 @@ const CATEGORY_COUNT = 28;
 const ROUNDS = 3;
 
 async function metric(cdp: CDPSession, name: string): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((entry) => entry.name === name)?.value ?? 0;
 }
 
@@ -31,7 +31,7 @@ const TIME_TAB_SWITCH = `new Promise((resolve) => {
 
 /** From the press on the Home tab to the first frame that shows the Home screen, timed in the page. */
 async function tabSwitch(page: Page): Promise<number> {
-  const time = (await page.evaluate(TIME_TAB_SWITCH)) as number;
+  const time = await page.evaluate<number>(TIME_TAB_SWITCH);
   await page.getByTestId('tab-Download').click();
   return time;
 }

@@ -44,6 +44,6 @@ export async function runLighthouse(url: string): Promise<LighthouseRun> {
       metrics: Object.fromEntries(METRICS.map((id) => [id, lhr.audits[id]?.numericValue ?? NaN])),
     };
   } finally {
-    await chrome.kill();
+    chrome.kill();
   }
 }

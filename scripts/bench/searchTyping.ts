@@ -53,7 +53,7 @@ async function press(page: Page, key: () => Promise<void>, settleMs: number): Pr
   await key();
   // A function, not a string: the page's content policy allows no eval.
   await page.waitForFunction(() => (window as unknown as { __searchProbe: Probe }).__searchProbe.paintedAt > 0);
-  const { keyAt, paintedAt, changed } = (await page.evaluate('({ ...window.__searchProbe })')) as Probe;
+  const { keyAt, paintedAt, changed } = await page.evaluate<Probe>('({ ...window.__searchProbe })');
   // Let the grid's later batches settle before the next key.
   await page.waitForTimeout(settleMs);
   return { ms: paintedAt - keyAt, changed };

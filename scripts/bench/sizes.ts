@@ -76,7 +76,7 @@ async function fetchedBeforeHome(): Promise<Fetched[]> {
     await page.getByTestId('screen-Home').waitFor({ timeout: 30_000 });
     // Sizes are known once the transfers have ended: wait for a second without any.
     while (inFlight > 0 || performance.now() - lastChange < QUIET_MS) await page.waitForTimeout(100);
-    const raw = (await page.evaluate(READ_FETCHED)) as (Omit<Fetched, 'kind'> & { type: string })[];
+    const raw = await page.evaluate<(Omit<Fetched, 'kind'> & { type: string })[]>(READ_FETCHED);
     await context.close();
     return raw.map(({ type, ...entry }) => ({ ...entry, kind: kindOf(entry.name, type) }));
   } finally {

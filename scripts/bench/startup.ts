@@ -29,7 +29,7 @@ async function firstPaint(browser: Browser, url: string, shown?: string): Promis
     const page = await context.newPage();
     await throttleCpu(context, page);
     await page.goto(url, { waitUntil: 'commit' });
-    const painted = (await page.evaluate(FIRST_CONTENTFUL_PAINT)) as number;
+    const painted = await page.evaluate<number>(FIRST_CONTENTFUL_PAINT);
     // What was painted must be the splash, not some earlier stray content.
     if (shown && !(await page.getByTestId(shown).count())) throw new Error(`${shown} was not on screen at first paint`);
     return painted;

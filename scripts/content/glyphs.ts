@@ -65,7 +65,7 @@ export function iconGlyphsSource(): string {
     let loaded = fonts.get(family);
     if (!loaded) {
       loaded = {
-        font: fontkit.openSync(path.join(VENDOR, 'Fonts', `${family}.ttf`)) as unknown as Font,
+        font: fontkit.openSync(path.join(VENDOR, 'Fonts', `${family}.ttf`)) as Font,
         codes: require(path.join(VENDOR, 'glyphmaps', `${family}.json`)) as Record<string, number>,
       };
       fonts.set(family, loaded);

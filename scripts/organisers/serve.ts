@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   console.log(`Analítica: ${host.url}/events`);
   console.log(`Base:      ${describeSource(options.database)}`);
   const stop = () => {
-    host.close().finally(() => process.exit(0));
+    void host.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

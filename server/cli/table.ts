@@ -1,5 +1,7 @@
 /** The text with control characters shown as escapes, so stored data cannot drive the terminal. */
 export function printable(text: string): string {
+  // Control characters are exactly what this finds.
+  // eslint-disable-next-line no-control-regex
   return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, (c) => `\\u{${c.codePointAt(0)?.toString(16)}}`);
 }
 

@@ -61,9 +61,6 @@ export type MainTabsParams = {
   Information: NavigatorScreenParams<InformationStackParams>;
 };
 
-/** The stacks that hold the sign video screen. */
-export type StackWithVideoPlayer = HomeStackParams | AlphabeticalStackParams | SearchStackParams;
-
 /**
  * Navigates within the current stack: back to a screen of that name already in the stack
  * (dropping those above it) with the parameters merged into its own, else a new screen.
@@ -75,7 +72,7 @@ export function navigateTo<P extends ParamListBase, K extends keyof P & string>(
 ): void {
   (navigation as unknown as Pick<NativeStackNavigationProp<ParamListBase>, 'navigate'>).navigate(
     name as string,
-    params as object | undefined,
+    params,
     {
       merge: true,
       pop: true,
@@ -85,5 +82,5 @@ export function navigateTo<P extends ParamListBase, K extends keyof P & string>(
 
 /** Registers a screen's list so that a press on its already active tab scrolls it to the top. */
 export function useTabScrollToTop(ref: RefObject<Parameters<typeof useScrollToTop>[0]['current']>): void {
-  useScrollToTop(ref as Parameters<typeof useScrollToTop>[0]);
+  useScrollToTop(ref);
 }

@@ -53,7 +53,7 @@ function useChunk<T>(source: Chunk<T>, shown = false): T | undefined {
               throw error;
             });
           } else {
-            retry = setTimeout(attempt, RETRY_MS);
+            retry = setTimeout(() => void attempt(), RETRY_MS);
           }
         },
       );

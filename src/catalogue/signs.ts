@@ -28,7 +28,7 @@ import { SENTIMIENTOS } from './lists/sentimientos';
 import { TECNOLOGIA } from './lists/tecnologia';
 import type { CategoryWords } from './words';
 
-export type { CategoryWords, SignWords } from './words';
+export type { CategoryWords } from './words';
 
 /** The categories given as literal lists, in catalogue order. */
 export const LISTED_CATEGORY_WORDS: readonly CategoryWords[] = [

@@ -1,8 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, ShowAlert } from './alert.types';
-
-export type { AlertButton } from './alert.types';
+import type { ShowAlert } from './alert.types';
 
 export const showAlert: ShowAlert = (title, message, buttons) => {
   Alert.alert(

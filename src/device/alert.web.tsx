@@ -6,8 +6,6 @@ import { TEXTS } from '../ui/strings';
 import { FONT_FAMILY, PALETTE } from '../ui/theme';
 import type { AlertButton, ShowAlert } from './alert.types';
 
-export type { AlertButton } from './alert.types';
-
 interface PendingAlert {
   id: number;
   title: string;

@@ -8,7 +8,7 @@ describe('startAnalytics', () => {
 
   it('installs one persistent queue that takes over the events logged before it', async () => {
     jest.useFakeTimers();
-    globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('offline'))) as unknown as typeof fetch;
+    globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('offline')));
     logEvent('app_started');
     const queue = startAnalytics();
     expect(startAnalytics()).toBe(queue);

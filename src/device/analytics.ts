@@ -1,6 +1,6 @@
 import type { AnalyticsEventName, AnalyticsEvents, LoggedEvent } from '../../contracts/analyticsEvents';
 
-export type { AnalyticsEventName, AnalyticsEvents, LoggedEvent } from '../../contracts/analyticsEvents';
+export type { AnalyticsEventName, LoggedEvent } from '../../contracts/analyticsEvents';
 
 /** Where logged events go. */
 export interface AnalyticsSink {
@@ -23,7 +23,7 @@ export class MemorySink implements AnalyticsSink {
   accept(event: LoggedEvent): void {
     this.events.push(event);
     if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') {
-      console.log('[analytics]', event.name, event.params);
+      console.info('[analytics]', event.name, event.params);
     }
   }
 }
@@ -49,7 +49,7 @@ export function logEvent<K extends AnalyticsEventName>(name: K, ...params: Param
       params: (params[0] ?? {}) as AnalyticsEvents[K],
       time: new Date().toISOString(),
     };
-    sink.accept(event as LoggedEvent);
+    sink.accept(event);
   } catch {
     // A broken sink must not reach the screen that logged.
   }

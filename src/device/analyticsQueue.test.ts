@@ -14,7 +14,7 @@ function event(
   params: Record<string, string | boolean | number> = { video: 'casa.mp4' },
 ): LoggedEvent {
   counter += 1;
-  return { id: `e${counter}`, name, params, time: new Date(counter * 1000).toISOString() } as LoggedEvent;
+  return { id: `e${counter}`, name, params, time: new Date(counter * 1000).toISOString() };
 }
 
 async function newQueue(options: Partial<AnalyticsQueueOptions> = {}) {
@@ -41,7 +41,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   fetchMock.mockReset();
   fetchMock.mockResolvedValue(ok);
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  globalThis.fetch = fetchMock;
   jest.mocked(AppState.addEventListener).mockClear();
 });
 
@@ -210,8 +210,8 @@ describe('AnalyticsQueue', () => {
     queue.accept({
       ...event('category_view', { category: 'FAMILIA' }),
       params: { category: 'FAMILIA', email: 'ana@example.org' },
-    } as LoggedEvent);
-    queue.accept({ ...event('registered', {}), params: { name: 'Ana' } } as unknown as LoggedEvent);
+    });
+    queue.accept({ ...event('registered', {}), params: { name: 'Ana' } });
     queue.accept({ ...event('category_view', { category: '¿DÓNDE VIVO?' }) });
     queue.accept(event('favourite', { video: 'casa.mp4', on: false }));
     queue.accept(event('practice_finished', { category: 'FAMILIA', score: 0, of: 10 }));

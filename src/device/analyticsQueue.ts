@@ -54,7 +54,7 @@ export function sanitizeEvent(value: unknown): LoggedEvent | null {
     if (Object.prototype.hasOwnProperty.call(given, key)) clean[key] = given[key];
   }
   if (paramsFault(name, clean)) return null;
-  return { id, name, time, params: clean } as LoggedEvent;
+  return { id, name, time, params: clean };
 }
 
 function sanitizeStored(stored: readonly unknown[]): LoggedEvent[] {

@@ -21,7 +21,7 @@ beforeEach(async () => {
   globals.navigator = { sendBeacon };
   sendBeacon.mockClear();
   fetchMock.mockReset();
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  globalThis.fetch = fetchMock;
 });
 
 afterEach(() => Object.assign(globals, saved));

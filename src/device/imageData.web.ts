@@ -9,7 +9,8 @@ export const imageDataUri: ImageDataUri = async (source) => {
   const blob = await response.blob();
   return new Promise<string>((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
+    // readAsDataURL leaves a string.
+    reader.onload = () => resolve(reader.result as string);
     reader.onerror = () => reject(reader.error ?? new Error('picture could not be read'));
     reader.readAsDataURL(blob);
   });

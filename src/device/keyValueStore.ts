@@ -9,5 +9,3 @@ export const keyValueStore = {
     return AsyncStorage.setItem(key, value);
   },
 };
-
-export type KeyValueStore = typeof keyValueStore;

@@ -166,7 +166,7 @@ jest.mock('../device/files', () => {
   const { createMemoryDeviceFiles } = jest.requireActual('./testing/memoryDeviceFiles');
   return { ...jest.requireActual('../device/files.types'), deviceFiles: createMemoryDeviceFiles() };
 });
-const files = (jest.requireMock('../device/files') as { deviceFiles: MemoryDeviceFiles }).deviceFiles;
+const files = jest.requireMock<{ deviceFiles: MemoryDeviceFiles }>('../device/files').deviceFiles;
 
 function localVideo(slug: string, downloaded = false): LocalVideo {
   const video = `https://videos.example/${slug}.mp4`;
@@ -297,7 +297,6 @@ describe('createBulkRunner over VideoFiles', () => {
     await files.releaseAll();
     expect(runner.getState().ending?.done).toBe(50);
     // The pool lets a few transfers through at a time, so the burst arrives in a few waves.
-    console.log('calls', listener.mock.calls.length);
     expect(listener.mock.calls.length).toBeLessThan(10);
   });
 });

@@ -14,7 +14,7 @@ import path from 'node:path';
 import { type RunningVideoHost, startVideoHost } from '../../server/videoHost';
 import type { VideoEntry } from '../catalogue/types';
 import { fakeFileSystem, resetFakeFileSystem } from '../device/testing/expoFileSystemFake';
-import { CLIP_BYTES, FAILING_FAULTS, fakeClip, PASSING_FAULTS } from '../device/testing/transferFaults';
+import { FAILING_FAULTS, fakeClip, PASSING_FAULTS } from '../device/testing/transferFaults';
 import { TRANSFER_POOL_SIZE } from './transfers';
 import {
   checkVideoFiles,

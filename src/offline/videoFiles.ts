@@ -67,6 +67,7 @@ export function prepareVideoFiles(): Promise<void> {
   return deviceFiles.prepare();
 }
 
+/** @public The operations on a sign's local file, together, as the app's shared `VideoFiles`. */
 export const VideoFiles = {
   getVideoFileName,
   getVideoFilePath,

@@ -20,7 +20,7 @@ const alertSpy = jest.spyOn(Alert, 'alert');
 beforeEach(() => {
   fetchMock.mockReset();
   fetchMock.mockResolvedValue({ status: 200 });
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  globalThis.fetch = fetchMock;
   alertSpy.mockReset();
   jest.mocked(openUrl).mockClear();
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '../device/alert';
@@ -9,6 +9,7 @@ import { openPage } from '../ui/openPage';
 import { PickerField } from '../ui/PickerField';
 import { t, TEXTS } from '../ui/strings';
 import { FONT_FAMILY, PALETTE, THEME_PRIMARY } from '../ui/theme';
+import { useLatest } from '../ui/useLatest';
 import { EMAIL_KEYBOARD } from './emailKeyboard';
 import { AGE_OPTIONS, APP_USER_OPTIONS, isComplete, type PickerOption, sendRegistration } from './registration';
 
@@ -33,8 +34,7 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
   const [showRegister, setShowRegister] = useState(false);
 
   // A request may complete after the form is gone; it still reports to the latest callback.
-  const onRegisterRef = useRef(onRegister);
-  onRegisterRef.current = onRegister;
+  const onRegisterRef = useLatest(onRegister);
 
   useEffect(() => {
     if (!showRegister) return;

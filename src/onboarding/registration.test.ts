@@ -78,7 +78,7 @@ describe('sendRegistration', () => {
   const fetchMock = jest.fn();
   beforeEach(() => {
     fetchMock.mockReset();
-    globalThis.fetch = fetchMock as unknown as typeof fetch;
+    globalThis.fetch = fetchMock;
   });
 
   it('posts once with the JSON headers and the key', async () => {

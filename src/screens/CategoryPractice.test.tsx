@@ -20,7 +20,7 @@ jest.mock('../device/files', () => {
   const { createMemoryDeviceFiles } = jest.requireActual('../offline/testing/memoryDeviceFiles');
   return { ...jest.requireActual('../device/files.types'), deviceFiles: createMemoryDeviceFiles() };
 });
-const files = (jest.requireMock('../device/files') as { deviceFiles: MemoryDeviceFiles }).deviceFiles;
+const files = jest.requireMock<{ deviceFiles: MemoryDeviceFiles }>('../device/files').deviceFiles;
 
 const Stack = createNativeStackNavigator<HomeStackParams>();
 const navigation = createNavigationContainerRef<HomeStackParams>();
@@ -81,7 +81,7 @@ describe('practice from the Category screen', () => {
   });
 
   it('shows no count in a category not practised yet', async () => {
-    renderCategory(findCategoryByName('PLAYA')!);
+    renderCategory(findCategoryByName('PLAYA'));
     await screen.findByTestId('category-count');
     await waitFor(() => expect(screen.getByRole('button', { name: 'PRACTICAR' })).toBeTruthy());
     expect(screen.queryByTestId('category-learned')).toBeNull();

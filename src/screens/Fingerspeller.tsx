@@ -7,7 +7,7 @@ import type { SpelledPart } from '../learning/spelling';
 import { alertRunFailure } from '../offline/bulkAlerts';
 import { countStored } from '../offline/bulkRun';
 import { DownloadProgress } from '../ui/DownloadProgress';
-import { useBulkRun } from '../offline/useBulkRun';
+import { useBulkRun, useBulkRunner } from '../offline/useBulkRun';
 import { checkVideoFiles, getVideoFileName, getVideoFilePath, type LocalVideo } from '../offline/videoFiles';
 import { TEXTS } from '../ui/strings';
 import { TextButton } from '../ui/TextButton';
@@ -122,7 +122,8 @@ function StoreAlphabet({ alphabet, recount }: { alphabet: readonly VideoEntry[];
     () => alphabet.map((video) => ({ ...video, name: getVideoFileName(video), downloaded: false })),
     [alphabet],
   );
-  const { state, runner, busy } = useBulkRun(uncounted, (ending) => {
+  const runner = useBulkRunner(uncounted);
+  const { state, busy } = useBulkRun(runner, (ending) => {
     if (ending.failed.length > 0) alertRunFailure(ending, () => runner.retry());
   });
   const [counted, setCounted] = useState(false);

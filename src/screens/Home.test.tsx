@@ -52,7 +52,9 @@ describe('Home', () => {
     const grid = screen.UNSAFE_getByType(FlatList<CategoryEntry>);
     const card = grid.props.renderItem({ item: categories[index], index });
     expect(card.props.name).toBe('¿DÓNDE VIVO?');
-    act(() => card.props.onPress());
+    act(() => {
+      card.props.onPress();
+    });
     expect(sink.events.map(({ name, params }) => [name, params])).toEqual([
       ['category_view', { category: '¿DÓNDE VIVO?' }],
     ]);

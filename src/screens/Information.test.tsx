@@ -9,7 +9,7 @@ import type { InformationStackParams } from '../app/navigation';
 import { Information } from './Information';
 
 jest.mock('../device/locale', () => ({ deviceLanguage: jest.fn(() => 'es') }));
-const { deviceLanguage } = jest.requireMock('../device/locale') as { deviceLanguage: jest.Mock };
+const { deviceLanguage } = jest.requireMock<{ deviceLanguage: jest.Mock }>('../device/locale');
 
 // The header title is looked up once, when the module builds its options, so each language loads it afresh.
 function optionsOnDevice(language: string): typeof import('./Information').NavigationOptions {

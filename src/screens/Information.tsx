@@ -56,7 +56,12 @@ export function Information() {
         <Text style={styles.plain}>{upperCase(namesLine(credits.deafSigners))}</Text>
         <Text style={styles.subHeading}>{TEXTS.information.corbantStaff}</Text>
         <Text style={styles.plain}>{upperCase(namesLine(credits.corbantStaff))}</Text>
-        <Text style={styles.link} accessibilityRole="link" onPress={_openLicences} testID="info-licence-link">
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => void _openLicences()}
+          testID="info-licence-link"
+        >
           {settings.LICENCE_URL}
         </Text>
       </View>

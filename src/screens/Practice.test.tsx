@@ -23,7 +23,7 @@ jest.mock('../device/files', () => {
   const { createMemoryDeviceFiles } = jest.requireActual('../offline/testing/memoryDeviceFiles');
   return { ...jest.requireActual('../device/files.types'), deviceFiles: createMemoryDeviceFiles() };
 });
-const files = (jest.requireMock('../device/files') as { deviceFiles: MemoryDeviceFiles }).deviceFiles;
+const files = jest.requireMock<{ deviceFiles: MemoryDeviceFiles }>('../device/files').deviceFiles;
 const { createdPlayers } = require('expo-video') as { createdPlayers: FakeVideoPlayer[] };
 
 type Params = { Category: CategoryParams; Practice: PracticeParams };

@@ -7,7 +7,7 @@ import type { SearchStackParams } from '../app/navigation';
 import { NavigationOptions, Search } from './Search';
 
 jest.mock('../device/locale', () => ({ deviceLanguage: jest.fn(() => 'es') }));
-const { deviceLanguage } = jest.requireMock('../device/locale') as { deviceLanguage: jest.Mock };
+const { deviceLanguage } = jest.requireMock<{ deviceLanguage: jest.Mock }>('../device/locale');
 
 const Stack = createNativeStackNavigator<SearchStackParams>();
 

@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { HomeStackParams } from '../app/navigation';
 import type { CategoryEntry } from '../catalogue/types';
 import { logEvent } from '../device/analytics';
 import { alertRunFailure, confirmDeleteVideos } from '../offline/bulkAlerts';
 import { countStored, isShownStored, type RunEnding } from '../offline/bulkRun';
-import { useBulkRun } from '../offline/useBulkRun';
+import { useBulkRun, useBulkRunner } from '../offline/useBulkRun';
 import { checkVideoFiles, getVideoFileName, type LocalVideo } from '../offline/videoFiles';
 
 type CategoryNavigation = Pick<NativeStackNavigationProp<HomeStackParams, 'Category'>, 'setParams'>;
@@ -50,25 +50,7 @@ export function useCategoryVideos({
     [category],
   );
 
-  const reloadRef = useRef<() => void>(() => undefined);
-
-  const onEnd = (ending: RunEnding<LocalVideo>) => {
-    if (ending.action === 'delete') {
-      reloadRef.current();
-      if (ending.failed.length > 0) alertRunFailure(ending, () => runner.retry());
-      return;
-    }
-    if (ending.failed.length > 0) {
-      alertRunFailure(ending, () => runner.retry());
-      return;
-    }
-    if (countStored(runner.getState()) === total) {
-      navigation.setParams({ categoryFull: true });
-      if (ending.done > 0) logEvent('category_download', { category: category.name_es });
-    }
-  };
-
-  const { state, runner, busy } = useBulkRun(uncounted, onEnd);
+  const runner = useBulkRunner(uncounted);
   const [counted, setCounted] = useState(false);
   // An "OK" given before the first count has answered waits for it instead of fetching nothing.
   const [startWhenCounted, setStartWhenCounted] = useState(false);
@@ -84,7 +66,24 @@ export function useCategoryVideos({
       () => undefined,
     );
   }, [runner, category, total, navigation]);
-  reloadRef.current = reload;
+
+  const onEnd = (ending: RunEnding<LocalVideo>) => {
+    if (ending.action === 'delete') {
+      reload();
+      if (ending.failed.length > 0) alertRunFailure(ending, () => runner.retry());
+      return;
+    }
+    if (ending.failed.length > 0) {
+      alertRunFailure(ending, () => runner.retry());
+      return;
+    }
+    if (countStored(runner.getState()) === total) {
+      navigation.setParams({ categoryFull: true });
+      if (ending.done > 0) logEvent('category_download', { category: category.name_es });
+    }
+  };
+
+  const { state, busy } = useBulkRun(runner, onEnd);
 
   useFocusEffect(reload);
 
@@ -99,6 +98,7 @@ export function useCategoryVideos({
 
   useEffect(() => {
     if (!counted || !startWhenCounted) return;
+    // The count has answered an "OK" that came before it: this effect is where the two meet.
     setStartWhenCounted(false);
     runner.start('download', runner.getState().entries);
   }, [counted, startWhenCounted, runner]);

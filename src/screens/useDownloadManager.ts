@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { categories as catalogueCategories } from '../catalogue';
 import { alertRunFailure, confirmDeleteVideos } from '../offline/bulkAlerts';
 import type { BulkAction, BulkRunState, RunEnding } from '../offline/bulkRun';
-import { useBulkRun } from '../offline/useBulkRun';
+import { useBulkRun, useBulkRunner } from '../offline/useBulkRun';
 import { checkVideoFiles, type LocalVideo } from '../offline/videoFiles';
 import {
   type DownloadManagerEvent,
@@ -41,6 +41,8 @@ export function useDownloadManager(): DownloadManager {
   const ask = (asking: boolean) => dispatch({ type: 'asking', asking });
   const deselectAll = () => dispatch({ type: 'clearSelection' });
 
+  const runner = useBulkRunner([]);
+
   const onEnd = (ending: RunEnding<LocalVideo>) => {
     if (ending.failed.length === 0) {
       deselectAll();
@@ -60,7 +62,7 @@ export function useDownloadManager(): DownloadManager {
     );
   };
 
-  const { state: run, runner, busy } = useBulkRun([], onEnd);
+  const { state: run, busy } = useBulkRun(runner, onEnd);
 
   const _selectCategory = useCallback(
     (category: SelectableCategory) => dispatch({ type: 'toggle', name: category.name_es }),

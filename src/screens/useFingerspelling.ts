@@ -4,6 +4,7 @@ import type { VideoEntry } from '../catalogue/types';
 import { logEvent } from '../device/analytics';
 import { alphabetLetters, spelledLetters, spellWord } from '../learning/spelling';
 import { checkVideoFiles, deleteVideoFile, downloadVideoFile, isOutOfSpace } from '../offline/videoFiles';
+import { useLatest } from '../ui/useLatest';
 import {
   fingerspellReducer,
   type FingerspellState,
@@ -43,8 +44,7 @@ export function useFingerspelling(alphabet: readonly VideoEntry[]): UseFingerspe
   const { request, parts, phase, current, step } = state;
   const preparing = phase === 'preparing';
   // The parts of a request never change; a new word is a new request.
-  const partsRef = useRef(parts);
-  partsRef.current = parts;
+  const partsRef = useLatest(parts);
   useEffect(() => {
     if (!preparing) return;
     const send = (event: Parameters<typeof dispatch>[0]) => mounted.current && dispatch(event);
@@ -53,7 +53,7 @@ export function useFingerspelling(alphabet: readonly VideoEntry[]): UseFingerspe
         const missing = checked.filter((video) => !video.downloaded);
         if (missing.length === 0) return send({ type: 'ready', request });
         send({ type: 'missing', request, count: missing.length });
-        Promise.allSettled(
+        void Promise.allSettled(
           missing.map((video) => downloadVideoFile(video).then(() => send({ type: 'fetched', request }))),
         ).then((results) => {
           const errors = results.flatMap((result) => (result.status === 'rejected' ? [result.reason] : []));
@@ -63,7 +63,7 @@ export function useFingerspelling(alphabet: readonly VideoEntry[]): UseFingerspe
       },
       () => send({ type: 'failed', request, failure: 'download' }),
     );
-  }, [request, preparing]);
+  }, [request, preparing, partsRef]);
 
   const pausing = phase === 'playing' && parts[current]?.kind === 'pause';
   useEffect(() => {
@@ -82,19 +82,17 @@ export function useFingerspelling(alphabet: readonly VideoEntry[]): UseFingerspe
     [letters],
   );
 
-  const stepRef = useRef(step);
-  stepRef.current = step;
-  const stateRef = useRef(state);
-  stateRef.current = state;
+  const stepRef = useLatest(step);
+  const stateRef = useLatest(state);
   return {
     state,
     _spell,
     _replay: useCallback(() => dispatch({ type: 'replay' }), []),
-    _letterEnded: useCallback(() => dispatch({ type: 'ended', step: stepRef.current }), []),
+    _letterEnded: useCallback(() => dispatch({ type: 'ended', step: stepRef.current }), [stepRef]),
     _letterBroken: useCallback(() => {
       const broken = shownLetter(stateRef.current);
       if (broken) void deleteVideoFile(broken).catch(() => undefined);
       dispatch({ type: 'unplayable', step: stateRef.current.step });
-    }, []),
+    }, [stateRef]),
   };
 }

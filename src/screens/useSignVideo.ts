@@ -8,6 +8,7 @@ import {
   isOutOfSpace,
   isVideoDownloaded,
 } from '../offline/videoFiles';
+import { useLatest } from '../ui/useLatest';
 import { initialSignVideo, type SignVideoState, signVideoReducer } from './signVideo';
 
 export interface SignVideo {
@@ -26,8 +27,7 @@ export interface SignVideo {
 export function useSignVideo(entry: VideoEntry, focused: boolean): SignVideo {
   const [state, dispatch] = useReducer(signVideoReducer, initialSignVideo);
   const [attempt, setAttempt] = useState(0);
-  const currentPath = useRef(getVideoFilePath(entry));
-  currentPath.current = getVideoFilePath(entry);
+  const currentPath = useLatest(getVideoFilePath(entry));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -53,7 +53,7 @@ export function useSignVideo(entry: VideoEntry, focused: boolean): SignVideo {
         if (stillWanted()) dispatch({ type: 'downloaded' });
       }, failed);
     }, failed);
-  }, [focused, entry, attempt]);
+  }, [focused, entry, attempt, currentPath]);
 
   const failure = state.failure;
   const retry = useCallback(() => {

@@ -100,7 +100,10 @@ export function useStoredValue<T>(store: StoredValue<T>): T | undefined {
   return value;
 }
 
-/** A flag and its switch; the switch answers whether the device kept the new state. */
+/**
+ * @public A flag and its switch; the switch answers whether the device kept the new state. The
+ * binding for the slow motion and mirror switches, which come with their screen.
+ */
 export function useStoredFlag(store: StoredValue<boolean>): [boolean, () => Promise<boolean>] {
   const on = useStoredValue(store) === true;
   const toggle = useCallback(() => store.update((value) => !value), [store]);

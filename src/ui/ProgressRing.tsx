@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -77,7 +77,7 @@ export function ProgressRing({ progress, indeterminate = false, color, size, tes
 }
 
 function Spinner({ turning, size, children }: { turning: boolean; size: number; children: ReactNode }) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!turning) return;
     turn.setValue(0);

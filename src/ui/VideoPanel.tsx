@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWindowSize } from '../device/window';
 import { THEME_PRIMARY } from './theme';
+import { useLatest } from './useLatest';
 import { usePlayableUri } from './usePlayableUri';
 
 export interface VideoPanelProps {
@@ -53,8 +54,7 @@ export function VideoPanel({
   const window = useWindowSize();
   const [stopped, setStopped] = useState(!autoPlay);
   // The latest callbacks, so a screen that changes them (a new sign) is heard without a new player.
-  const callbacks = useRef<Callbacks>({});
-  callbacks.current = { onEnd, onLoadStart, onReady, onError, loop };
+  const callbacks = useLatest<Callbacks>({ onEnd, onLoadStart, onReady, onError, loop });
   const size = videoPanelSize(window.width);
 
   return (

@@ -2,7 +2,7 @@ import { Strings, t } from './strings';
 import { upperCase } from './upperCase';
 
 jest.mock('../device/locale', () => ({ deviceLanguage: jest.fn(() => 'es') }));
-const { deviceLanguage } = jest.requireMock('../device/locale') as { deviceLanguage: jest.Mock };
+const { deviceLanguage } = jest.requireMock<{ deviceLanguage: jest.Mock }>('../device/locale');
 
 describe('Strings', () => {
   it('has 23 Spanish keys and the same but info_description in Portuguese', () => {

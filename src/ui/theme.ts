@@ -4,6 +4,7 @@ export const THEME_SECONDARY = '#5D5D5D';
 export const CATEGORY_IMAGE_BACKGROUND_GREY = '#F2F2F2';
 export const TAB_BAR_ACTIVE_ICON = '#65A7D0';
 
+/** @public The four named colours, as one shared `Theme`. */
 export const Theme = { THEME_PRIMARY, THEME_SECONDARY, CATEGORY_IMAGE_BACKGROUND_GREY, TAB_BAR_ACTIVE_ICON } as const;
 
 /** Every other colour the app draws with, each named once. White is `THEME_PRIMARY`. */

@@ -180,6 +180,7 @@ export class File {
   }
 }
 
+/** @public Stands in for expo-file-system's own export, which the file layer reads through the mock. */
 export class Paths {
   static get document(): Directory {
     return new Directory(`file://${fakeFileSystem.documentDir}`);
