@@ -28,7 +28,14 @@ export interface Stack {
 }
 
 /** The real web export and our real servers, on free loopback ports, with a fresh database. */
-export async function startStack(options: { rateLimitPerMinute?: number } = {}): Promise<Stack> {
+export interface StackOptions {
+  /** Registrations a minute from one address: 10,000 for the suite, unless a test asks for the service's 20. */
+  rateLimitPerMinute?: number;
+  /** The window of the rate limits, shortened so a test can wait for a limit to lift. */
+  rateWindowMs?: number;
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   await ensureWebExport();
   await ensureClips(VIDEO_DIR);
   const ports = { app: await freePort(), videos: await freePort(), welcome: await freePort(), api: await freePort() };
@@ -42,6 +49,7 @@ export async function startStack(options: { rateLimitPerMinute?: number } = {}):
     videoDir: VIDEO_DIR,
     dbFile,
     rateLimitPerMinute: options.rateLimitPerMinute ?? 10_000,
+    ...(options.rateWindowMs ? { rateWindowMs: options.rateWindowMs } : {}),
   });
   return {
     appUrl: servers.app.url,
@@ -163,7 +171,7 @@ export interface AppSession {
 }
 
 /** The real stack and a browser for one test file; every context opened through it closes after each test, and faults are cleared. */
-export function useAppSession(options: { rateLimitPerMinute?: number } = {}): AppSession {
+export function useAppSession(options: StackOptions = {}): AppSession {
   let stack: Stack | undefined;
   let browser: Browser | undefined;
   const opened: BrowserContext[] = [];

@@ -14,6 +14,8 @@ export interface RateLimitOptions {
   perMinute?: number;
   /** Event batches per client address per minute. */
   eventsPerMinute?: number;
+  /** The window both limits count in: a minute, shorter only in tests that wait for it to pass. */
+  windowMs?: number;
 }
 
 export const DEFAULT_RATE_LIMIT = { perMinute: 20, eventsPerMinute: 60 } as const;
@@ -134,6 +136,8 @@ export async function createApi(options: ApiOptions): Promise<FastifyInstance> {
     origin: options.allowedOrigins.includes('*') ? true : options.allowedOrigins,
     methods: ['POST'],
     allowedHeaders: ['Accept', 'Content-Type', 'x-api-key'],
+    // A web page can read how long a 429 or 503 asks it to wait only when the header is exposed.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 
@@ -154,11 +158,11 @@ export async function createApi(options: ApiOptions): Promise<FastifyInstance> {
   registrationRoutes(app, {
     store: stores.registrations,
     apiKey: options.apiKey,
-    limiter: stores.rateCounter('register', limits.perMinute, WINDOW_MS),
+    limiter: stores.rateCounter('register', limits.perMinute, limits.windowMs ?? WINDOW_MS),
   });
   collectorRoutes(app, {
     store: stores.events,
-    limiter: stores.rateCounter('events', limits.eventsPerMinute, WINDOW_MS),
+    limiter: stores.rateCounter('events', limits.eventsPerMinute, limits.windowMs ?? WINDOW_MS),
     cap: new DailyCap(stores.events, options.dailyEvents ?? DEFAULT_DAILY_EVENTS, warn),
   });
   for (const url of [REGISTER_PATH, EVENTS_PATH]) {

@@ -23,6 +23,8 @@ export interface ServersOptions {
   /** Origins allowed to call the video hosts and the API, besides the app's own. */
   extraOrigins?: string[];
   rateLimitPerMinute?: number;
+  /** The limits' window (a minute unless a test shortens it). */
+  rateWindowMs?: number;
 }
 
 export interface RunningServers {
@@ -51,7 +53,10 @@ export async function startServers(options: ServersOptions): Promise<RunningServ
     database: options.databaseUrl ? { url: options.databaseUrl } : { file: options.dbFile },
     apiKey: options.settings.REGISTER_API_KEY,
     allowedOrigins,
-    ...(options.rateLimitPerMinute ? { rateLimit: { perMinute: options.rateLimitPerMinute } } : {}),
+    rateLimit: {
+      ...(options.rateLimitPerMinute ? { perMinute: options.rateLimitPerMinute } : {}),
+      ...(options.rateWindowMs ? { windowMs: options.rateWindowMs } : {}),
+    },
   });
   const app = await startAppHost({
     port: options.ports.app,

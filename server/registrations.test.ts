@@ -243,8 +243,10 @@ describe.each(STORE_KINDS)('on %s', (_kind, makeKind) => {
     for (let i = 0; i < 5; i++) statuses.push((await register(body({ ...GOOD, name: `n${i}` }))).status);
     expect(statuses).toEqual([201, 201, 201, 429, 429]);
     expect((await rows()).map((row) => row.name)).toEqual(['n0', 'n1', 'n2']);
-    const limited = await register(body(GOOD));
+    const limited = await register(body(GOOD), { ...JSON_HEADERS, Origin: APP });
     expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
+    // The web app's outbox reads the wait, so the browser must let it see the header.
+    expect(limited.headers.get('access-control-expose-headers')?.toLowerCase()).toContain('retry-after');
   });
 
   test('a database held by another client answers 503 with Retry-After at once, stores nothing, then recovers', async () => {

@@ -16,11 +16,13 @@ import {
   ProjectSplashButton,
   RegisterForm,
   startAnalyticsSoon,
+  startOutboxSoon,
   WelcomeVideo,
 } from './stageLoaders';
 import { type Gate, useGate } from './useGate';
 
 startAnalyticsSoon();
+startOutboxSoon();
 startErrorReports();
 registerServiceWorker();
 // Leftovers of an interrupted launch go, and videos an earlier version stored move, before any screen asks.

@@ -1,4 +1,5 @@
 import { startAnalytics } from '../device/analyticsStart';
+import { registrationOutbox } from '../onboarding/registrationOutbox';
 
 // Phones load the whole bundle at once; only the web splits the later stages off (stageLoaders.web.ts).
 export { default as MainTree } from './MainTree';
@@ -12,4 +13,8 @@ export function preloadOnboarding(): void {}
 
 export function startAnalyticsSoon(): void {
   startAnalytics();
+}
+
+export function startOutboxSoon(): void {
+  registrationOutbox();
 }

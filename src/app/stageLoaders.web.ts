@@ -73,6 +73,7 @@ const splashButton = chunk(() => import('../onboarding/ProjectSplashButton'));
 // The in-app alert's host: the screens that raise alerts share its code, so it comes with them.
 const alert = chunk(() => import('../device/alert'));
 const analytics = chunk(() => import('../device/analyticsStart'));
+const outbox = chunk(() => import('../onboarding/registrationOutbox'));
 
 export function MainTree() {
   const loaded = useChunk(mainTree, true);
@@ -108,6 +109,14 @@ export const preloadOnboarding = onboarding.preload;
 export function startAnalyticsSoon(): void {
   void analytics.get().then(
     (module) => module.startAnalytics(),
+    () => undefined,
+  );
+}
+
+/** Registrations kept by an earlier launch go out again once their chunk is here. */
+export function startOutboxSoon(): void {
+  void outbox.get().then(
+    (module) => module.registrationOutbox(),
     () => undefined,
   );
 }

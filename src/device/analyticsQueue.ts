@@ -1,5 +1,6 @@
 import { isAnalyticsEventName, type LoggedEvent, paramKinds, paramsFault } from '../../contracts/analyticsEvents';
 import { storage } from '../storage';
+import { writeBehind } from '../storage/writeBehind';
 import type { AnalyticsSink } from './analytics';
 import { onAppBackground, sendOnLeave } from './appLifecycle';
 import { post } from './http';
@@ -81,8 +82,8 @@ export class AnalyticsQueue implements AnalyticsSink {
   private failures = 0;
   /** Batch size now: halved while the collector refuses batches, to single out the bad event. */
   private limit: number;
-  private writing = false;
-  private writeAgain = false;
+  /** Writes the latest queue; a full or failing store keeps the events in memory for this run. */
+  private readonly persist = writeBehind('analyticsQueue', () => this.events);
   private stopped = false;
   /** The last beacon sent, so the hide and unload of one departure beacon once. */
   private lastBeacon = '';
@@ -228,26 +229,5 @@ export class AnalyticsQueue implements AnalyticsSink {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.backingOff = false;
-  }
-
-  /** Writes the latest queue; writes never overlap and a burst of events costs at most two. */
-  private persist(): void {
-    if (this.writing) {
-      this.writeAgain = true;
-      return;
-    }
-    this.writing = true;
-    const run = async () => {
-      do {
-        this.writeAgain = false;
-        try {
-          await storage.set('analyticsQueue', this.events);
-        } catch {
-          // A full or failing store keeps the events in memory for this run.
-        }
-      } while (this.writeAgain);
-      this.writing = false;
-    };
-    void run();
   }
 }

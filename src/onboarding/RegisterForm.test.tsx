@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { openUrl } from '../device/urlOpener';
 import { RegisterForm } from './RegisterForm';
+import { stopRegistrationOutbox } from './registrationOutbox';
 
 const KEY = 'Ab3dEf6hIj9lMn2pQr5tUv8xYz1bCd4fGh7jKl0n';
 const REGISTER_URL = 'https://registro.example.org/production/register';
@@ -17,13 +19,16 @@ jest.mock('../device/urlOpener', () => ({ openUrl: jest.fn(async () => true) }))
 const fetchMock = jest.fn();
 const alertSpy = jest.spyOn(Alert, 'alert');
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   fetchMock.mockReset();
   fetchMock.mockResolvedValue({ status: 200 });
   globalThis.fetch = fetchMock;
   alertSpy.mockReset();
   jest.mocked(openUrl).mockClear();
 });
+
+afterEach(stopRegistrationOutbox);
 
 function setup() {
   const onRegister = jest.fn();
@@ -189,6 +194,28 @@ describe('RegisterForm', () => {
     answer(complete);
     await pressRegister();
     expect(onRegister).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([429, 500, 503])(
+    'a refusal (%i) completes the form as before, and the registration waits in the outbox',
+    async (status) => {
+      fetchMock.mockResolvedValue({ status, headers: new Headers({ 'Retry-After': '60' }) });
+      const { onRegister } = setup();
+      answer(complete);
+      await pressRegister();
+      expect(onRegister).toHaveBeenCalledTimes(1);
+      const waiting = JSON.parse((await AsyncStorage.getItem('registrationOutbox')) ?? '[]');
+      expect(waiting.map((entry: { body: string }) => entry.body)).toEqual([fetchMock.mock.calls[0][1].body]);
+    },
+  );
+
+  it('an accepted registration leaves nothing on the device', async () => {
+    fetchMock.mockResolvedValue({ status: 201 });
+    const { onRegister } = setup();
+    answer(complete);
+    await pressRegister();
+    expect(onRegister).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('registrationOutbox')).toBe('[]');
   });
 
   it('without network changes nothing and shows nothing', async () => {

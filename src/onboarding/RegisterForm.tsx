@@ -11,7 +11,8 @@ import { t, TEXTS } from '../ui/strings';
 import { FONT_FAMILY, PALETTE, THEME_PRIMARY } from '../ui/theme';
 import { useLatest } from '../ui/useLatest';
 import { EMAIL_KEYBOARD } from './emailKeyboard';
-import { AGE_OPTIONS, APP_USER_OPTIONS, isComplete, type PickerOption, sendRegistration } from './registration';
+import { AGE_OPTIONS, APP_USER_OPTIONS, isComplete, type PickerOption, registrationBody } from './registration';
+import { registrationOutbox } from './registrationOutbox';
 
 export interface RegisterFormProps {
   onRegister: () => void;
@@ -49,9 +50,13 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
       setShowRegister(true);
       return;
     }
-    void sendRegistration(answers, settings).then((completed) => {
-      if (completed) onRegisterRef.current();
-    });
+    // Any answer completes the form, as it always did; the outbox keeps the registration until
+    // the service has accepted it.
+    void registrationOutbox()
+      .submit(registrationBody(answers))
+      .then((answered) => {
+        if (answered) onRegisterRef.current();
+      });
   };
 
   const _loadTerms = () => {

@@ -1,6 +1,6 @@
 import { type Age, APP_NAME, type AppUser, type Registration, REGISTRATION_FIELDS } from '../../contracts/registration';
 import type { Settings } from '../../contracts/settings';
-import { post } from '../device/http';
+import { type HttpResponse, post, type PostOptions } from '../device/http';
 import type { StringKey } from '../ui/strings';
 
 /** The four answers of the form, exactly as typed or chosen. */
@@ -43,40 +43,27 @@ export function registrationBody(answers: RegistrationAnswers): string {
   return JSON.stringify(body, [...REGISTRATION_FIELDS]);
 }
 
-export interface RegistrationRequest {
-  url: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-export function registrationRequest(
-  answers: RegistrationAnswers,
-  config: Pick<Settings, 'REGISTER_URL' | 'REGISTER_API_KEY'>,
-): RegistrationRequest {
+/** The request's headers: JSON both ways, and the service's key. */
+export function registrationHeaders(config: Pick<Settings, 'REGISTER_API_KEY'>): Record<string, string> {
   return {
-    url: config.REGISTER_URL,
-    headers: {
-      Accept: 'application/json',
-      'x-api-key': config.REGISTER_API_KEY,
-      'Content-Type': 'application/json',
-    },
-    body: registrationBody(answers),
+    Accept: 'application/json',
+    'x-api-key': config.REGISTER_API_KEY,
+    'Content-Type': 'application/json',
   };
 }
 
 /**
- * Sends the answers once. Resolves true when any response came back, whatever its status,
- * and false when none did (no network, failed lookup or TLS): that failure is not reported.
+ * Posts one registration body. Resolves with the answer's status (and the wait a refusal asked
+ * for), or null when no answer came (no network, failed lookup or TLS, the time limit).
  */
 export async function sendRegistration(
-  answers: RegistrationAnswers,
+  body: string,
   config: Pick<Settings, 'REGISTER_URL' | 'REGISTER_API_KEY'>,
-): Promise<boolean> {
-  const request = registrationRequest(answers, config);
+  options: PostOptions = {},
+): Promise<HttpResponse | null> {
   try {
-    await post(request.url, request.headers, request.body);
-    return true;
+    return await post(config.REGISTER_URL, registrationHeaders(config), body, options);
   } catch {
-    return false;
+    return null;
   }
 }

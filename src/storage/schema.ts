@@ -1,4 +1,5 @@
 import { type PracticeProgress, parseProgress, serializeProgress } from '../learning/progress';
+import { type OutboxEntry, parseOutbox } from '../onboarding/outbox';
 
 /**
  * Every key the app keeps in the device's key-value store, and the type of its value. The names
@@ -24,6 +25,11 @@ export interface StoredValues {
   mySigns: readonly string[];
   /** Practice rounds: each sign's Leitner box and the categories practised. */
   practiceProgress: PracticeProgress;
+  /**
+   * Registrations the service has not accepted yet, each the exact body the form sent (name and
+   * e-mail included: personal data, kept only until accepted or refused, 30 days at most).
+   */
+  registrationOutbox: readonly OutboxEntry[];
 }
 
 export type StorageKey = keyof StoredValues;
@@ -79,6 +85,10 @@ export const STORAGE_SCHEMA: { readonly [K in StorageKey]: Codec<StoredValues[K]
   mirror: flag,
   mySigns: nameList,
   practiceProgress: { encode: serializeProgress, decode: parseProgress },
+  registrationOutbox: {
+    encode: (entries) => JSON.stringify(entries),
+    decode: (stored) => parseOutbox(jsonArray.decode(stored)),
+  },
 };
 
 /** The store's entries for these values, e.g. to seed a browser profile in tests. */

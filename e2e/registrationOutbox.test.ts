@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+
+import { DEFAULT_RATE_LIMIT } from '../server/apiHost';
+import { storedRegistrations } from './collectorDb';
+import { passSplashes, useAppSession } from './harness';
+
+jest.setTimeout(120_000);
+
+// The service's own limit, in a window short enough to wait for it to lift.
+const WINDOW_MS = 6_000;
+const session = useAppSession({ rateLimitPerMinute: DEFAULT_RATE_LIMIT.perMinute, rateWindowMs: WINDOW_MS });
+
+const ANSWERS = { name: 'Escuela N.º 12 — Sofía', email: 'sofia@example.org', app_user: 'DOCENTE', age: '31_A_55' };
+
+async function fillForm(page: Page): Promise<void> {
+  await passSplashes(page);
+  await page.getByTestId('welcome-skip').click();
+  await page.getByTestId('stage-register').waitFor();
+  await page.getByTestId('register-name').fill(ANSWERS.name);
+  await page.getByTestId('register-email').fill(ANSWERS.email);
+  await page.getByTestId('register-app-user').selectOption(ANSWERS.app_user);
+  await page.getByTestId('register-age').selectOption(ANSWERS.age);
+}
+
+/** Registrations from this machine's address, as the other families of one school's network send them. */
+async function registerOthers(count: number): Promise<number[]> {
+  const { settings } = session.stack;
+  const statuses: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const response = await fetch(settings.REGISTER_URL, {
+      method: 'POST',
+      headers: { 'x-api-key': settings.REGISTER_API_KEY, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        name: `Familia ${i}`,
+        email: `f${i}@example.org`,
+        app_user: 'FAMILIAR',
+        age: '8_A_15',
+        app_name: 'Tramaluz',
+      }),
+    });
+    statuses.push(response.status);
+  }
+  return statuses;
+}
+
+function mine(): number {
+  return storedRegistrations(session.stack.dbFile).filter((row) => row.name === ANSWERS.name).length;
+}
+
+describe('a registration the service refuses for now', () => {
+  it('completes the form as before, is kept across a relaunch and reaches the service once the limit lifts', async () => {
+    const { page } = await session.open();
+    await fillForm(page);
+    expect(await registerOthers(DEFAULT_RATE_LIMIT.perMinute)).toEqual(Array(20).fill(201));
+
+    const [response] = await Promise.all([
+      page.waitForResponse((r) => r.url() === session.stack.settings.REGISTER_URL && r.request().method() === 'POST'),
+      page.getByTestId('register-submit').click(),
+    ]);
+    expect(response.status()).toBe(429);
+    await page.getByTestId('tab-Home').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('hasRegistred'))).toBe('true');
+    expect(mine()).toBe(0);
+    const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('registrationOutbox'))) ?? '[]');
+    expect(kept.map((entry: { body: string }) => entry.body)).toEqual([response.request().postData()]);
+
+    // Closed and opened again while the limit still holds: the registration is on the device.
+    await page.reload();
+    await passSplashes(page);
+    await page.getByTestId('tab-Home').waitFor();
+    const deadline = Date.now() + 60_000;
+    while (mine() === 0 && Date.now() < deadline) {
+      await page.clock.fastForward(10_000);
+      await page.waitForTimeout(250);
+    }
+    expect(storedRegistrations(session.stack.dbFile).filter((row) => row.name === ANSWERS.name)).toEqual([
+      { ...ANSWERS, app_name: 'Tramaluz' },
+    ]);
+    await page.waitForFunction(() => localStorage.getItem('registrationOutbox') === '[]');
+
+    // Nothing more is sent once it was accepted.
+    await page.clock.fastForward(3_600_000);
+    await page.waitForTimeout(500);
+    expect(mine()).toBe(1);
+  });
+});
