@@ -29,3 +29,9 @@ export const REGISTRATION_FIELDS = [
   'age',
   'app_name',
 ] as const satisfies readonly (keyof Registration)[];
+
+/** The body's members of `source`, in their order, and nothing else. */
+export function registrationOf(source: Registration): Registration {
+  const { name, email, app_user, age, app_name } = source;
+  return { name, email, app_user, age, app_name };
+}

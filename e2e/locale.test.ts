@@ -16,6 +16,15 @@ function heading(page: Page, name: string) {
 
 const SPANISH_PARAGRAPH = Strings.es.info_description.toUpperCase();
 
+const SPANISH = {
+  alphabet: 'EL ALFABETO',
+  description: /^SISTEMA DE REPRESENTACIÓN DE LAS LETRAS DEL ABECEDARIO .*NO SUSTITUYE A LA LSA\.$/,
+  placeholder: 'BUSCAR VIDEO...',
+  invitation: 'ENCUENTRA UNA SEÑA',
+  miss: 'NO SE ENCONTRARON VIDEOS',
+  information: 'MANOVIVA',
+};
+
 describe.each([
   {
     locale: 'pt-BR',
@@ -26,24 +35,9 @@ describe.each([
     miss: 'NENHUM VÍDEO ENCONTRADO',
     information: 'INFORMACIÓN',
   },
-  {
-    locale: 'es-AR',
-    alphabet: 'EL ALFABETO',
-    description: /^SISTEMA DE REPRESENTACIÓN DE LAS LETRAS DEL ABECEDARIO .*NO SUSTITUYE A LA LSA\.$/,
-    placeholder: 'BUSCAR VIDEO...',
-    invitation: 'ENCUENTRA UNA SEÑA',
-    miss: 'NO SE ENCONTRARON VIDEOS',
-    information: 'MANOVIVA',
-  },
-  {
-    locale: 'en-US',
-    alphabet: 'EL ALFABETO',
-    description: /^SISTEMA DE REPRESENTACIÓN DE LAS LETRAS DEL ABECEDARIO .*NO SUSTITUYE A LA LSA\.$/,
-    placeholder: 'BUSCAR VIDEO...',
-    invitation: 'ENCUENTRA UNA SEÑA',
-    miss: 'NO SE ENCONTRARON VIDEOS',
-    information: 'MANOVIVA',
-  },
+  { locale: 'es-AR', ...SPANISH },
+  // Any other language gets the Spanish texts.
+  { locale: 'en-US', ...SPANISH },
 ])('a browser in $locale', (expected) => {
   let page: Page;
 

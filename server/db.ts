@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { LoggedEvent } from '../contracts/analyticsEvents';
-import type { Registration } from '../contracts/registration';
+import { type Registration, registrationOf } from '../contracts/registration';
 import { RateLimiter } from './rateLimiter';
 import {
   type EventStore,
@@ -107,11 +107,7 @@ export function openDatabase(file: string, options: { mustExist?: boolean } = {}
       return busyAsUnavailable(() => selectRegistrations.all()).map((row) => ({
         id: row.id,
         receivedAt: row.received_at,
-        name: row.name,
-        email: row.email,
-        app_user: row.app_user,
-        age: row.age,
-        app_name: row.app_name,
+        ...registrationOf(row),
       }));
     },
   };

@@ -1,5 +1,6 @@
 import { Pool, type PoolClient } from 'pg';
 
+import { registrationOf } from '../contracts/registration';
 import type { RateCounter } from './rateLimiter';
 import { type EventStore, type Period, type RegistrationStore, StoreBusyError, type Stores } from './stores';
 
@@ -168,11 +169,7 @@ export async function openPgStores(options: PgOptions, { mustExist = false } = {
         return rows.map((row) => ({
           id: Number(row.id),
           receivedAt: row.received_at.toISOString(),
-          name: row.name,
-          email: row.email,
-          app_user: row.app_user,
-          age: row.age,
-          app_name: row.app_name,
+          ...registrationOf(row),
         }));
       }),
   };

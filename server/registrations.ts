@@ -7,6 +7,7 @@ import {
   REGISTER_PATH,
   type Registration,
   REGISTRATION_FIELDS,
+  registrationOf,
 } from '../contracts/registration';
 import { apiKeyMatches } from './apiKey';
 import type { RateCounter } from './rateLimiter';
@@ -52,8 +53,7 @@ export function checkRegistration(body: unknown): Checked<Registration> {
     if (charLength(value) > max) return { ok: false, error: `El campo "${field}" supera los ${max} caracteres` };
     if (!isWellFormed(value)) return { ok: false, error: `El campo "${field}" no es texto Unicode válido` };
   }
-  const { name, email, app_user, age, app_name } = body as unknown as Registration;
-  return { ok: true, value: { name, email, app_user, age, app_name } };
+  return { ok: true, value: registrationOf(body as unknown as Registration) };
 }
 
 export interface RegistrationRoutesOptions {

@@ -1,4 +1,4 @@
-import type { MemoryDeviceFiles } from './testing/memoryDeviceFiles';
+import { mockedDeviceFiles } from './testing/memoryDeviceFiles';
 import { videoFileOperations } from './useBulkRun';
 import { getVideoFilePath, type LocalVideo } from './videoFiles';
 import {
@@ -162,11 +162,8 @@ describe('bulkRunReducer', () => {
   });
 });
 
-jest.mock('../device/files', () => {
-  const { createMemoryDeviceFiles } = jest.requireActual('./testing/memoryDeviceFiles');
-  return { ...jest.requireActual('../device/files.types'), deviceFiles: createMemoryDeviceFiles() };
-});
-const files = jest.requireMock<{ deviceFiles: MemoryDeviceFiles }>('../device/files').deviceFiles;
+jest.mock('../device/files', () => jest.requireActual('./testing/memoryDeviceFiles').memoryFilesModule());
+const files = mockedDeviceFiles();
 
 function localVideo(slug: string, downloaded = false): LocalVideo {
   const video = `https://videos.example/${slug}.mp4`;

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { showAlert } from '../device/alert';
 import { settings } from '../device/settings';
@@ -23,6 +23,29 @@ const background = require('../res/background/fondo-amarillo.jpg');
 
 function pickerItems(options: readonly PickerOption[]) {
   return options.map((option) => ({ label: t(option.labelKey), value: option.value }));
+}
+
+/** A question of the form: its label over a white box holding the answer. */
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.box}>{children}</View>
+    </>
+  );
+}
+
+function BandButton(props: { label: string; onPress: () => void; style: ViewStyle; testID: string }) {
+  return (
+    <Pressable
+      style={[styles.button, props.style]}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
 }
 
 /** The optional questions of the first launches, sent once to the registration endpoint. */
@@ -74,8 +97,7 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
         >
           <Text style={styles.intro}>{TEXTS.register.intro}</Text>
 
-          <Text style={styles.label}>{TEXTS.register.name}</Text>
-          <View style={styles.box}>
+          <Field label={TEXTS.register.name}>
             <TextInput
               style={styles.input}
               value={name}
@@ -83,10 +105,9 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
               underlineColorAndroid="transparent"
               testID="register-name"
             />
-          </View>
+          </Field>
 
-          <Text style={styles.label}>{TEXTS.register.email}</Text>
-          <View style={styles.box}>
+          <Field label={TEXTS.register.email}>
             <TextInput
               style={styles.input}
               value={email}
@@ -97,41 +118,30 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
               underlineColorAndroid="transparent"
               testID="register-email"
             />
-          </View>
+          </Field>
 
-          <Text style={styles.label}>{TEXTS.register.appUser}</Text>
-          <View style={styles.box}>
+          <Field label={TEXTS.register.appUser}>
             <PickerField
               options={pickerItems(APP_USER_OPTIONS)}
               value={app_user}
               onChange={setAppUser}
               testID="register-app-user"
             />
-          </View>
+          </Field>
 
-          <Text style={styles.label}>{TEXTS.register.age}</Text>
-          <View style={styles.box}>
+          <Field label={TEXTS.register.age}>
             <PickerField options={pickerItems(AGE_OPTIONS)} value={age} onChange={setAge} testID="register-age" />
-          </View>
+          </Field>
         </ScrollView>
 
         <View style={styles.band} testID="register-band">
-          <Pressable
-            style={[styles.button, styles.skip]}
-            onPress={onSkipped}
-            accessibilityRole="button"
-            testID="register-skip"
-          >
-            <Text style={styles.buttonText}>{TEXTS.skip}</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, styles.submit]}
+          <BandButton label={TEXTS.skip} onPress={onSkipped} style={styles.skip} testID="register-skip" />
+          <BandButton
+            label={TEXTS.register.register}
             onPress={_register}
-            accessibilityRole="button"
+            style={styles.submit}
             testID="register-submit"
-          >
-            <Text style={styles.buttonText}>{TEXTS.register.register}</Text>
-          </Pressable>
+          />
         </View>
 
         <Pressable style={styles.privacy} onPress={_loadTerms} accessibilityRole="link" testID="register-privacy">

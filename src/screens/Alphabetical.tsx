@@ -8,8 +8,8 @@ import type { VideoEntry } from '../catalogue/types';
 import { showAlert } from '../device/alert';
 import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
-import { Card } from '../ui/Card';
 import { CardGrid } from '../ui/CardGrid';
+import { SignCard } from '../ui/SignCard';
 import { Icon } from '../ui/Icon';
 import { t, TEXTS } from '../ui/strings';
 import { THEME_SECONDARY } from '../ui/theme';
@@ -68,12 +68,7 @@ export function Alphabetical({ navigation, route }: Props) {
         keyboardShouldPersistTaps="handled"
         header={<Fingerspeller alphabet={alphabetVideos()} word={route.params?.deletrear} />}
         renderItem={(video) => (
-          <Card
-            testID={`card-${video.name_es}`}
-            name={video.name_es}
-            src={video.image}
-            onPress={() => navigateTo(navigation, PAGES.PAGE_VIDEO_PLAYER, { video })}
-          />
+          <SignCard video={video} onPress={() => navigateTo(navigation, PAGES.PAGE_VIDEO_PLAYER, { video })} />
         )}
       />
     </Background>

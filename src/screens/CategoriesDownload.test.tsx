@@ -4,14 +4,11 @@ import { Alert, type AlertButton } from 'react-native';
 import { categories } from '../catalogue';
 import type { CategoryEntry } from '../catalogue/types';
 import { CategoriesDownload } from './CategoriesDownload';
-import type { MemoryDeviceFiles } from '../offline/testing/memoryDeviceFiles';
+import { mockedDeviceFiles } from '../offline/testing/memoryDeviceFiles';
 import { getVideoFilePath } from '../offline/videoFiles';
 
-jest.mock('../device/files', () => {
-  const { createMemoryDeviceFiles } = jest.requireActual('../offline/testing/memoryDeviceFiles');
-  return { ...jest.requireActual('../device/files.types'), deviceFiles: createMemoryDeviceFiles() };
-});
-const files = jest.requireMock<{ deviceFiles: MemoryDeviceFiles }>('../device/files').deviceFiles;
+jest.mock('../device/files', () => jest.requireActual('../offline/testing/memoryDeviceFiles').memoryFilesModule());
+const files = mockedDeviceFiles();
 
 jest.setTimeout(20_000);
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useWindowSize } from '../device/window';
 import type { LocalVideo } from '../offline/videoFiles';
@@ -49,6 +49,21 @@ const CategoryGrid = memo(function CategoryGrid({ categories, onSelect, bottomIn
   );
 });
 
+interface StripButtonProps {
+  label: string;
+  onPress: () => void;
+  style: ViewStyle;
+  testID: string;
+}
+
+function StripButton({ label, onPress, style, testID }: StripButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={[styles.button, style]}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** The download manager: select whole categories, then fetch or remove all their videos at once. */
 export function CategoriesDownload() {
   const { width } = useWindowSize();
@@ -84,22 +99,18 @@ export function CategoriesDownload() {
       </Background>
       {showButtons ? (
         <View style={[styles.buttons, { width }]} testID="download-buttons">
-          <Pressable
-            accessibilityRole="button"
-            testID="download-delete"
+          <StripButton
+            label={TEXTS.downloadManager.delete}
             onPress={manager._onPressDeleteVideos}
-            style={[styles.button, styles.delete]}
-          >
-            <Text style={styles.buttonText}>{TEXTS.downloadManager.delete}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            testID="download-download"
+            style={styles.delete}
+            testID="download-delete"
+          />
+          <StripButton
+            label={TEXTS.downloadManager.download}
             onPress={manager._onPressDownloadVideos}
-            style={[styles.button, styles.download]}
-          >
-            <Text style={styles.buttonText}>{TEXTS.downloadManager.download}</Text>
-          </Pressable>
+            style={styles.download}
+            testID="download-download"
+          />
         </View>
       ) : null}
       <DownloadDialog

@@ -8,15 +8,12 @@ import type { HomeStackParams } from '../app/navigation';
 import { findCategoryByName } from '../catalogue';
 import type { CategoryEntry } from '../catalogue/types';
 import { MemorySink, setAnalyticsSink } from '../device/analytics';
-import type { MemoryDeviceFiles } from '../offline/testing/memoryDeviceFiles';
+import { mockedDeviceFiles } from '../offline/testing/memoryDeviceFiles';
 import { getVideoFilePath } from '../offline/videoFiles';
 import { Category, NavigationOptions } from './Category';
 
-jest.mock('../device/files', () => {
-  const { createMemoryDeviceFiles } = jest.requireActual('../offline/testing/memoryDeviceFiles');
-  return { ...jest.requireActual('../device/files.types'), deviceFiles: createMemoryDeviceFiles() };
-});
-const files = jest.requireMock<{ deviceFiles: MemoryDeviceFiles }>('../device/files').deviceFiles;
+jest.mock('../device/files', () => jest.requireActual('../offline/testing/memoryDeviceFiles').memoryFilesModule());
+const files = mockedDeviceFiles();
 
 jest.setTimeout(20_000);
 

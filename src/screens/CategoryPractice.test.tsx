@@ -7,7 +7,7 @@ import type { HomeStackParams } from '../app/navigation';
 import { findCategoryByName } from '../catalogue';
 import { MemorySink, setAnalyticsSink } from '../device/analytics';
 import { signKey } from '../learning/schedule';
-import type { MemoryDeviceFiles } from '../offline/testing/memoryDeviceFiles';
+import { mockedDeviceFiles } from '../offline/testing/memoryDeviceFiles';
 import { getVideoFilePath } from '../offline/videoFiles';
 import { Category, NavigationOptions as CategoryOptions } from './Category';
 import { NavigationOptions as PracticeOptions, Practice } from './Practice';
@@ -16,11 +16,8 @@ import { NavigationOptions as PracticeOptions, Practice } from './Practice';
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
-jest.mock('../device/files', () => {
-  const { createMemoryDeviceFiles } = jest.requireActual('../offline/testing/memoryDeviceFiles');
-  return { ...jest.requireActual('../device/files.types'), deviceFiles: createMemoryDeviceFiles() };
-});
-const files = jest.requireMock<{ deviceFiles: MemoryDeviceFiles }>('../device/files').deviceFiles;
+jest.mock('../device/files', () => jest.requireActual('../offline/testing/memoryDeviceFiles').memoryFilesModule());
+const files = mockedDeviceFiles();
 
 const Stack = createNativeStackNavigator<HomeStackParams>();
 const navigation = createNavigationContainerRef<HomeStackParams>();

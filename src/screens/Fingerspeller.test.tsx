@@ -8,7 +8,7 @@ import type { AlphabeticalStackParams } from '../app/navigation';
 import { ALPHABETICAL_CATEGORY_NAME_ES, findCategoryByName } from '../catalogue';
 import type { VideoEntry } from '../catalogue/types';
 import { MemorySink, setAnalyticsSink } from '../device/analytics';
-import type { MemoryDeviceFiles } from '../offline/testing/memoryDeviceFiles';
+import { mockedDeviceFiles } from '../offline/testing/memoryDeviceFiles';
 import { getVideoFilePath } from '../offline/videoFiles';
 import { Alphabetical, NavigationOptions } from './Alphabetical';
 import { PAUSE_MS } from './useFingerspelling';
@@ -17,11 +17,8 @@ import { PAUSE_MS } from './useFingerspelling';
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
-jest.mock('../device/files', () => {
-  const { createMemoryDeviceFiles } = jest.requireActual('../offline/testing/memoryDeviceFiles');
-  return { ...jest.requireActual('../device/files.types'), deviceFiles: createMemoryDeviceFiles() };
-});
-const files = jest.requireMock<{ deviceFiles: MemoryDeviceFiles }>('../device/files').deviceFiles;
+jest.mock('../device/files', () => jest.requireActual('../offline/testing/memoryDeviceFiles').memoryFilesModule());
+const files = mockedDeviceFiles();
 const { createdPlayers } = require('expo-video') as { createdPlayers: FakeVideoPlayer[] };
 
 const ALPHABET = findCategoryByName(ALPHABETICAL_CATEGORY_NAME_ES)!.videos;

@@ -11,7 +11,7 @@ import type { VideoEntry } from '../catalogue/types';
 import { MemorySink, setAnalyticsSink } from '../device/analytics';
 import { parseProgress } from '../learning/progress';
 import { signKey } from '../learning/schedule';
-import type { MemoryDeviceFiles } from '../offline/testing/memoryDeviceFiles';
+import { mockedDeviceFiles } from '../offline/testing/memoryDeviceFiles';
 import { getVideoFilePath } from '../offline/videoFiles';
 import { NavigationOptions, Practice } from './Practice';
 
@@ -19,11 +19,8 @@ import { NavigationOptions, Practice } from './Practice';
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
-jest.mock('../device/files', () => {
-  const { createMemoryDeviceFiles } = jest.requireActual('../offline/testing/memoryDeviceFiles');
-  return { ...jest.requireActual('../device/files.types'), deviceFiles: createMemoryDeviceFiles() };
-});
-const files = jest.requireMock<{ deviceFiles: MemoryDeviceFiles }>('../device/files').deviceFiles;
+jest.mock('../device/files', () => jest.requireActual('../offline/testing/memoryDeviceFiles').memoryFilesModule());
+const files = mockedDeviceFiles();
 const { createdPlayers } = require('expo-video') as { createdPlayers: FakeVideoPlayer[] };
 
 type Params = { Category: CategoryParams; Practice: PracticeParams };

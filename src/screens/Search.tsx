@@ -9,10 +9,10 @@ import { dismissKeyboard } from '../device/keyboard';
 import { useWindowSize } from '../device/window';
 import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
-import { Card } from '../ui/Card';
 import { CardGrid } from '../ui/CardGrid';
 import { Icon } from '../ui/Icon';
 import { Message } from '../ui/Message';
+import { SignCard } from '../ui/SignCard';
 import { t } from '../ui/strings';
 import { THEME_SECONDARY } from '../ui/theme';
 import { upperCase } from '../ui/upperCase';
@@ -101,12 +101,7 @@ export function Search({ navigation }: Props) {
           scrollRef={gridRef}
           keyboardShouldPersistTaps="handled"
           renderItem={(video) => (
-            <Card
-              testID={`card-${video.name_es}`}
-              name={video.name_es}
-              src={video.image}
-              onPress={() => navigateTo(navigation, PAGES.PAGE_VIDEO_PLAYER, { video })}
-            />
+            <SignCard video={video} onPress={() => navigateTo(navigation, PAGES.PAGE_VIDEO_PLAYER, { video })} />
           )}
         />
       ) : (

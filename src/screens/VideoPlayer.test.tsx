@@ -8,15 +8,12 @@ import type { VideoPlayerParams } from '../app/navigation';
 import { categories, findCategoryByName } from '../catalogue';
 import type { VideoEntry } from '../catalogue/types';
 import { MemorySink, setAnalyticsSink } from '../device/analytics';
-import type { MemoryDeviceFiles } from '../offline/testing/memoryDeviceFiles';
+import { mockedDeviceFiles } from '../offline/testing/memoryDeviceFiles';
 import { downloadVideoFile, getVideoFileName, getVideoFilePath } from '../offline/videoFiles';
 import { NavigationOptions, VideoPlayer } from './VideoPlayer';
 
-jest.mock('../device/files', () => {
-  const { createMemoryDeviceFiles } = jest.requireActual('../offline/testing/memoryDeviceFiles');
-  return { ...jest.requireActual('../device/files.types'), deviceFiles: createMemoryDeviceFiles() };
-});
-const files = jest.requireMock<{ deviceFiles: MemoryDeviceFiles }>('../device/files').deviceFiles;
+jest.mock('../device/files', () => jest.requireActual('../offline/testing/memoryDeviceFiles').memoryFilesModule());
+const files = mockedDeviceFiles();
 const { createdPlayers } = require('expo-video') as { createdPlayers: FakeVideoPlayer[] };
 
 type Params = { Below: undefined; VideoPlayer: VideoPlayerParams; Above: undefined };

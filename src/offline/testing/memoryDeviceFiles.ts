@@ -145,3 +145,16 @@ export function createMemoryDeviceFiles(): MemoryDeviceFiles {
   };
   return fake;
 }
+
+/**
+ * `device/files` as a test file replaces it, files in memory and the real types and errors:
+ * `jest.mock('<path>/device/files', () => jest.requireActual('<path>/offline/testing/memoryDeviceFiles').memoryFilesModule())`.
+ */
+export function memoryFilesModule(): object {
+  return { ...jest.requireActual<object>('../../device/files.types'), deviceFiles: createMemoryDeviceFiles() };
+}
+
+/** The in-memory files that the test file's mock of `device/files` put in place. */
+export function mockedDeviceFiles(): MemoryDeviceFiles {
+  return jest.requireMock<{ deviceFiles: MemoryDeviceFiles }>('../../device/files').deviceFiles;
+}
