@@ -24,10 +24,10 @@ describe('an unexpected error in the browser', () => {
     const { context, page } = await session.open({
       storage: storedEntries({ hasViewedVideo: true, skipped: true, firstCategory: false }),
     });
-    // The chunk with the tabs cannot be fetched, as when the network drops while the splashes show.
+    // The chunk with the tabs (and every later stage) cannot be fetched, as when the network drops while the splashes show.
     let failing = true;
     const blocked: string[] = [];
-    await context.route(/\/_expo\/static\/js\/web\/MainTree-[^/]*\.js$/, (route) => {
+    await context.route(/\/_expo\/static\/js\/web\/laterStages-[^/]*\.js$/, (route) => {
       if (!failing) return route.continue();
       blocked.push(route.request().url());
       return route.abort('internetdisconnected');
@@ -47,7 +47,7 @@ describe('an unexpected error in the browser', () => {
     }
     expect(errors).toHaveLength(1);
     expect(errors[0].params.where).toBe('render:main');
-    expect(errors[0].params.message).toMatch(/^AsyncRequireError: Loading module .*MainTree-.*\.js failed/);
+    expect(errors[0].params.message).toMatch(/^AsyncRequireError: Loading module .*laterStages-.*\.js failed/);
     expect((await reportedCounts(session.stack.dbFile)).app_error).toBe(1);
 
     failing = false;

@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Request } from 'playwright-core';
+
 import { launchBrowser, startStack } from '../../e2e/harness';
 import { storedEntries } from '../../src/storage/schema';
 import { ensureWebExport } from '../webExport';
@@ -12,12 +14,15 @@ import { type BenchResult, kb } from './types';
 const QUIET_MS = 1000;
 const RETURNING_USER = storedEntries({ hasViewedVideo: true, skipped: true, firstCategory: false });
 
-/** The script the page loads first: the one named in index.html. */
+/** The scripts the page itself names (the runtime and the entry), gzip level 9, summed. */
 async function entryGzip(distDir: string): Promise<number> {
   const html = await readFile(path.join(distDir, 'index.html'), 'utf8');
-  const src = /<script src="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error(`no script in ${distDir}/index.html`);
-  return gzipSync(await readFile(path.join(distDir, src)), { level: 9 }).length;
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  if (!scripts.length) throw new Error(`no script in ${distDir}/index.html`);
+  const sizes = await Promise.all(
+    scripts.map(async (src) => gzipSync(await readFile(path.join(distDir, src)), { level: 9 }).length),
+  );
+  return sizes.reduce((sum, size) => sum + size, 0);
 }
 
 interface Fetched {
@@ -64,7 +69,9 @@ async function fetchedBeforeHome(): Promise<Fetched[]> {
     const page = await context.newPage();
     let inFlight = 0;
     let lastChange = performance.now();
-    const count = (delta: number) => () => {
+    // The app's own files only: the collector's beacons may never report an end.
+    const count = (delta: number) => (request: Request) => {
+      if (!request.url().startsWith(stack.appUrl)) return;
       inFlight += delta;
       lastChange = performance.now();
     };

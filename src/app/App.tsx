@@ -1,41 +1,37 @@
 import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 
+import { startAnalytics } from '../device/analyticsStart';
 import { registerServiceWorker } from '../device/serviceWorker';
-import { prepareVideoFiles } from '../offline/videoFiles';
 import { ProjectSplash } from '../onboarding/ProjectSplash';
 import { SplashScreen } from '../onboarding/SplashScreen';
-import { useAppFonts } from '../ui/useAppFonts';
 import { noteStage, startErrorReports } from './errorReport';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import {
   AlertHost,
   MainTree,
-  preloadMainTree,
-  preloadOnboarding,
+  preloadLaterStages,
   ProjectSplashButton,
   RegisterForm,
-  startAnalyticsSoon,
   startOutboxSoon,
+  useAppFonts,
   WelcomeVideo,
 } from './stageLoaders';
 import { type Gate, useGate } from './useGate';
 
-startAnalyticsSoon();
-startOutboxSoon();
+// The queue is in the entry, so that whatever happens later (even a chunk that cannot be fetched) is
+// stored and sent.
+startAnalytics();
 startErrorReports();
 registerServiceWorker();
-// Leftovers of an interrupted launch go, and videos an earlier version stored move, before any screen asks.
-void prepareVideoFiles();
 
 function Stages({ gate, fontsReady }: { gate: Gate; fontsReady: boolean }) {
   const { stage, onboardingDone, _tapProjectSplash, _endVideo, _registered, _skipped } = gate;
-  // Once the first splash is on screen, the tabs load; the onboarding stages only for those still to see them.
-  useEffect(preloadMainTree, []);
-  const onboardingAhead = stage === 'projectSplash' && !onboardingDone;
+  // Once the first splash is on screen, the later stages load, and the registration outbox with them.
   useEffect(() => {
-    if (onboardingAhead) preloadOnboarding();
-  }, [onboardingAhead]);
+    preloadLaterStages();
+    startOutboxSoon();
+  }, []);
 
   // The first splash has no text, so it need not wait for the font; later stages do.
   if (!fontsReady) return <SplashScreen />;

@@ -1,20 +1,19 @@
-import { startAnalytics } from '../device/analyticsStart';
-import { registrationOutbox } from '../onboarding/registrationOutbox';
+import { useFonts } from 'expo-font';
+
+import { APP_FONTS } from '../ui/fonts';
+import { registrationOutbox } from './laterStages';
 
 // Phones load the whole bundle at once; only the web splits the later stages off (stageLoaders.web.ts).
-export { default as MainTree } from './MainTree';
-export { AlertHost } from '../device/alert';
-export { default as ProjectSplashButton } from '../onboarding/ProjectSplashButton';
-export { RegisterForm, WelcomeVideo } from '../onboarding/stages';
+export { AlertHost, MainTree, ProjectSplashButton, RegisterForm, WelcomeVideo } from './laterStages';
 
-export function preloadMainTree(): void {}
-
-export function preloadOnboarding(): void {}
-
-export function startAnalyticsSoon(): void {
-  startAnalytics();
-}
+export function preloadLaterStages(): void {}
 
 export function startOutboxSoon(): void {
   registrationOutbox();
+}
+
+/** True once the app's fonts are ready, or failed to load: text is then drawn either way. */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(APP_FONTS);
+  return loaded || error !== null;
 }

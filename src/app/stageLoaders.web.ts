@@ -3,8 +3,8 @@ import { type ComponentProps, createElement, useEffect, useState } from 'react';
 import { ProjectSplash } from '../onboarding/ProjectSplash';
 
 // A .web.ts beside stageLoaders.ts (Metro would take a .ts before a .web.tsx), hence createElement.
-// The entry holds only what the first splash needs. The tabs with their screens and catalogue, and
-// the welcome video with the form, are chunks of their own, fetched while the splashes show.
+// The entry holds only what the first splash needs. Everything after it (laterStages.ts) is one
+// chunk, fetched as soon as the first splash is on screen.
 
 const RETRY_MS = 3000;
 
@@ -66,57 +66,64 @@ function useChunk<T>(source: Chunk<T>, shown = false): T | undefined {
   return module.loaded;
 }
 
-const mainTree = chunk(() => import('./MainTree'));
-const onboarding = chunk(() => import('../onboarding/stages'));
-// Pressable and the texts are the screens' too: the plain picture shows until they are here.
-const splashButton = chunk(() => import('../onboarding/ProjectSplashButton'));
-// The in-app alert's host: the screens that raise alerts share its code, so it comes with them.
-const alert = chunk(() => import('../device/alert'));
-const analytics = chunk(() => import('../device/analyticsStart'));
-const outbox = chunk(() => import('../onboarding/registrationOutbox'));
+const later = chunk(() => import('./laterStages'));
+
+type Later = typeof import('./laterStages');
 
 export function MainTree() {
-  const loaded = useChunk(mainTree, true);
-  return loaded ? createElement(loaded.default) : null;
+  const loaded = useChunk(later, true);
+  return loaded ? createElement(loaded.MainTree) : null;
 }
 
-type Stages = typeof import('../onboarding/stages');
-
-export function WelcomeVideo(props: ComponentProps<Stages['WelcomeVideo']>) {
-  const stages = useChunk(onboarding, true);
-  return stages ? createElement(stages.WelcomeVideo, props) : null;
+export function WelcomeVideo(props: ComponentProps<Later['WelcomeVideo']>) {
+  const loaded = useChunk(later, true);
+  return loaded ? createElement(loaded.WelcomeVideo, props) : null;
 }
 
-export function RegisterForm(props: ComponentProps<Stages['RegisterForm']>) {
-  const stages = useChunk(onboarding, true);
-  return stages ? createElement(stages.RegisterForm, props) : null;
+export function RegisterForm(props: ComponentProps<Later['RegisterForm']>) {
+  const loaded = useChunk(later, true);
+  return loaded ? createElement(loaded.RegisterForm, props) : null;
 }
 
+/** Until the chunk is here (it is, long before the first splash ends), the plain picture shows. */
 export function ProjectSplashButton({ onPress }: { onPress: () => void }) {
-  const loaded = useChunk(splashButton);
-  return loaded ? createElement(loaded.default, { onPress }) : createElement(ProjectSplash);
+  const loaded = useChunk(later);
+  return loaded ? createElement(loaded.ProjectSplashButton, { onPress }) : createElement(ProjectSplash);
 }
 
 export function AlertHost() {
-  const loaded = useChunk(alert);
+  const loaded = useChunk(later);
   return loaded ? createElement(loaded.AlertHost) : null;
 }
 
-export const preloadMainTree = mainTree.preload;
-export const preloadOnboarding = onboarding.preload;
+export const preloadLaterStages = later.preload;
 
-/** The analytics queue comes a moment later; what is logged before waits in memory and is taken over. */
-export function startAnalyticsSoon(): void {
-  void analytics.get().then(
-    (module) => module.startAnalytics(),
+/** Registrations kept by an earlier launch go out again once the later stages are here. */
+export function startOutboxSoon(): void {
+  void later.get().then(
+    (module) => module.registrationOutbox(),
     () => undefined,
   );
 }
 
-/** Registrations kept by an earlier launch go out again once their chunk is here. */
-export function startOutboxSoon(): void {
-  void outbox.get().then(
-    (module) => module.registrationOutbox(),
-    () => undefined,
-  );
+/**
+ * True once the app's fonts are ready, or failed to load. The font loader comes with the later
+ * stages: the first splash has no text.
+ */
+export function useAppFonts(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    later
+      .get()
+      .then((module) => module.loadAppFonts())
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted) setReady(true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return ready;
 }

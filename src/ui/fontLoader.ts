@@ -2,7 +2,7 @@ import { loadAsync } from 'expo-font';
 
 import { APP_FONTS } from './fonts';
 
-/** Loads the app's fonts (the web build reaches this through useAppFonts.web's chunk). */
+/** Loads the app's fonts; the web build loads them with the later stages (app/stageLoaders.web.ts). */
 export function loadAppFonts(): Promise<void> {
   return loadAsync(APP_FONTS);
 }
