@@ -93,7 +93,6 @@ export function Practice({ navigation, route }: Props) {
           <Text style={styles.line} testID="practice-learned">
             {learned}
           </Text>
-          <MissedSigns round={state.round} onOpen={_openSign} />
           <TextButton label={TEXT.again} onPress={_playAgain} testID="practice-again" />
           <TextButton
             label={TEXT.backToCategory}
@@ -101,6 +100,7 @@ export function Practice({ navigation, route }: Props) {
             kind="plain"
             testID="practice-back"
           />
+          <MissedSigns round={state.round} onOpen={_openSign} />
         </ScrollView>
       );
       break;
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   right: { color: PALETTE.deepTeal },
   wrong: { color: PALETTE.deepRed },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
-  result: { padding: 16, alignItems: 'center', gap: 8 },
+  result: { paddingVertical: 16, alignItems: 'center', gap: 8 },
   score: { ...FONT_BOLD, fontSize: 48, color: THEME_SECONDARY },
   missed: { alignSelf: 'stretch', alignItems: 'center' },
   cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
