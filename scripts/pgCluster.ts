@@ -41,7 +41,7 @@ export function postgresBinaries(): string {
   const found = spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' }).stdout.trim();
   if (found) return path.dirname(found);
   throw new Error(
-    'No se encontró PostgreSQL (initdb): instalalo con `apt-get install -y postgresql` o indicá su carpeta bin en PG_BIN',
+    'PostgreSQL (initdb) not found: install it with `apt-get install -y postgresql` or give its bin folder in PG_BIN',
   );
 }
 
@@ -63,7 +63,7 @@ function run(prefix: string[], command: string, args: string[]): void {
   const [file, ...rest] = [...prefix, command, ...args];
   const result = spawnSync(file, rest, { encoding: 'utf8' });
   if (result.status !== 0) {
-    throw new Error(`${path.basename(command)} falló (${result.status}): ${result.stderr || result.stdout}`);
+    throw new Error(`${path.basename(command)} failed (${result.status}): ${result.stderr || result.stdout}`);
   }
 }
 
@@ -122,7 +122,7 @@ export async function startPgCluster(options: PgClusterOptions = {}): Promise<Pg
       port,
       ...(options.tls ? { certificate: path.join(dir, 'server.crt') } : {}),
       async createDatabase(name) {
-        if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`nombre de base no válido: ${name}`);
+        if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`invalid database name: ${name}`);
         const { Client } = await import('pg');
         const client = new Client({ connectionString: url });
         await client.connect();
@@ -182,7 +182,7 @@ function quote(text: string): string {
 /** `tsx scripts/pgCluster.ts -- command…`: runs the command with DATABASE_URL on a throwaway cluster. */
 async function main(): Promise<void> {
   const command = process.argv.slice(2).filter((arg, i) => !(i === 0 && arg === '--'));
-  if (!command.length) throw new Error('Uso: tsx scripts/pgCluster.ts -- comando [argumentos…]');
+  if (!command.length) throw new Error('Usage: tsx scripts/pgCluster.ts -- command [arguments…]');
   const cluster = await startPgCluster();
   const child = spawn(command[0], command.slice(1), {
     stdio: 'inherit',

@@ -28,7 +28,7 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
   await new Promise<void>((resolve, reject) => {
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('Registro:')) resolve();
+      if (output.includes('Registration:')) resolve();
     };
     child.stdout?.on('data', read);
     child.stderr?.on('data', read);

@@ -80,9 +80,9 @@ const OTHER_METHODS = ['GET', 'PUT', 'DELETE', 'PATCH'] as const;
 
 // Fixed texts for the framework's own refusals: its messages may quote the request.
 function refusal(status: number): string {
-  if (status === 413) return 'El cuerpo es demasiado grande';
+  if (status === 413) return 'The body is too large';
   if (status === 415) return 'Tipo de contenido no admitido';
-  if (status < 500) return 'Pedido no válido';
+  if (status < 500) return 'Invalid request';
   return 'Error interno';
 }
 
@@ -101,7 +101,8 @@ function loggerOptions(logger: ApiOptions['logger']): FastifyServerOptions['logg
 
 /** The registration endpoint and the analytics collector on any pair of stores, not yet listening. */
 export async function createApi(options: ApiOptions): Promise<FastifyInstance> {
-  if (!options.apiKey) throw new Error('REGISTER_API_KEY está vacía: el servicio de registro no arranca sin clave');
+  if (!options.apiKey)
+    throw new Error('REGISTER_API_KEY is empty: the registration service does not start without a key');
   const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     logger: loggerOptions(options.logger),
@@ -144,13 +145,13 @@ export async function createApi(options: ApiOptions): Promise<FastifyInstance> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof StoreBusyError) {
       reply.header('Retry-After', '1');
-      return fail(reply, 503, 'El servicio está ocupado; probá de nuevo en un momento');
+      return fail(reply, 503, 'The service is busy; try again in a moment');
     }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, error.message);
     return fail(reply, status, refusal(status));
   });
-  app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'No existe'));
+  app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Not found'));
 
   const limits = { ...DEFAULT_RATE_LIMIT, ...options.rateLimit };
   const { stores } = options;

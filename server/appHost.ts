@@ -221,7 +221,7 @@ export async function startAppHost(options: AppHostOptions): Promise<RunningHost
           return;
         }
         if (path.extname(urlPath)) {
-          response.writeHead(404, { ...security, 'Content-Type': 'text/plain; charset=utf-8' }).end('No encontrado');
+          response.writeHead(404, { ...security, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
           return;
         }
       }

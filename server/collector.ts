@@ -37,11 +37,11 @@ function checkEvent(value: unknown, now: number): Checked<LoggedEvent> {
     return { ok: false, error: 'debe tener exactamente id, name, params y time' };
   }
   const { id, name, params, time } = value;
-  if (typeof id !== 'string' || !ID.test(id)) return { ok: false, error: 'id no válido' };
+  if (typeof id !== 'string' || !ID.test(id)) return { ok: false, error: 'invalid id' };
   const instant = isoInstant(time);
-  if (!instant) return { ok: false, error: 'time no es una fecha ISO 8601 en UTC' };
+  if (!instant) return { ok: false, error: 'time is not an ISO 8601 instant in UTC' };
   if (instant.getTime() < now - TIME_WINDOW.pastMs || instant.getTime() > now + TIME_WINDOW.futureMs) {
-    return { ok: false, error: 'time está fuera del período aceptado (un año atrás, un día adelante)' };
+    return { ok: false, error: 'time is outside the accepted span (a year back, a day ahead)' };
   }
   if (!isAnalyticsEventName(name)) return { ok: false, error: 'evento desconocido' };
   const fault = paramsFault(name, params);
@@ -53,14 +53,14 @@ function checkEvent(value: unknown, now: number): Checked<LoggedEvent> {
 /** The events of a batch body, or the first fault found; one bad event refuses the whole batch. */
 export function checkBatch(body: unknown, now = Date.now()): Checked<LoggedEvent[]> {
   if (!isPlainObject(body) || !sameKeys(body, ['events']) || !Array.isArray(body.events)) {
-    return { ok: false, error: 'El cuerpo debe ser { "events": [...] }' };
+    return { ok: false, error: 'The body must be { "events": [...] }' };
   }
   const events: unknown[] = body.events;
-  if (events.length > MAX_BATCH) return { ok: false, error: `Un envío lleva como máximo ${MAX_BATCH} eventos` };
+  if (events.length > MAX_BATCH) return { ok: false, error: `A batch holds at most ${MAX_BATCH} events` };
   const checked: LoggedEvent[] = [];
   for (let i = 0; i < events.length; i++) {
     const event = checkEvent(events[i], now);
-    if (!event.ok) return { ok: false, error: `Evento ${i}: ${event.error}` };
+    if (!event.ok) return { ok: false, error: `Event ${i}: ${event.error}` };
     checked.push(event.value);
   }
   return { ok: true, value: checked };
@@ -97,8 +97,8 @@ export class DailyCap {
     if (this.warnedDay !== day) {
       this.warnedDay = day;
       this.warn(
-        `Tope diario de eventos alcanzado: ${this.count} recibidos hoy (${day}, UTC), tope EVENTS_DAILY_CAP=${this.limit}. ` +
-          'Los envíos se rechazan con 503 hasta las 00:00 UTC; la app los guarda y los reenvía después.',
+        `Daily event cap reached: ${this.count} received today (${day}, UTC), cap EVENTS_DAILY_CAP=${this.limit}. ` +
+          'Batches are refused with 503 until 00:00 UTC; the app keeps them and sends them again later.',
       );
     }
     return Math.max(1, Math.ceil((Date.parse(`${day}T00:00:00.000Z`) + DAY_MS - now) / 1000));
@@ -127,13 +127,13 @@ export function collectorRoutes(app: FastifyInstance, options: CollectorRoutesOp
       const verdict = await limiter.take(request.ip);
       if (!verdict.allowed) {
         reply.header('Retry-After', String(verdict.retryAfterSeconds));
-        return fail(reply, 429, 'Demasiados envíos; probá más tarde');
+        return fail(reply, 429, 'Too many batches; try again later');
       }
     },
     handler: async (request, reply) => {
       const type = mediaType(request);
       if (type !== 'application/json' && type !== 'text/plain') {
-        return fail(reply, 415, 'El cuerpo debe ser application/json o text/plain');
+        return fail(reply, 415, 'The body must be application/json or text/plain');
       }
       const body = readJson(request);
       if (!body.ok) return fail(reply, body.status, body.error);
@@ -142,7 +142,7 @@ export function collectorRoutes(app: FastifyInstance, options: CollectorRoutesOp
       const wait = await cap.refusal();
       if (wait > 0) {
         reply.header('Retry-After', String(wait));
-        return fail(reply, 503, 'El colector alcanzó su tope diario de eventos; probá mañana');
+        return fail(reply, 503, 'The collector has reached its daily event cap; try again tomorrow');
       }
       const outcome = await store.add(checked.value, new Date().toISOString());
       cap.record(outcome.stored);

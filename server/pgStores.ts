@@ -113,6 +113,7 @@ async function checkSchema(client: PoolClient): Promise<void> {
         ?.version
     : null;
   if (!latest) {
+    // Said to the organisers, whose commands refuse a database the service never set up.
     throw new Error('La base PostgreSQL no tiene las tablas del servicio: arrancalo una vez con esta DATABASE_URL');
   }
 }
@@ -132,7 +133,7 @@ export async function openPgStores(options: PgOptions, { mustExist = false } = {
   });
   const warn = options.warn ?? ((line: string) => process.stderr.write(`${line}\n`));
   // An idle connection dropped by the server must not bring the process down; the pool reconnects.
-  pool.on('error', (error) => warn(`PostgreSQL: conexión perdida (${error.message})`));
+  pool.on('error', (error) => warn(`PostgreSQL: connection lost (${error.message})`));
   try {
     const client = await pool.connect();
     try {

@@ -23,7 +23,7 @@ export class RateLimiter implements RateCounter {
     readonly windowMs: number,
     private readonly now: () => number = Date.now,
   ) {
-    if (!(limit > 0) || !(windowMs > 0)) throw new Error('El límite de pedidos y su ventana deben ser positivos');
+    if (!(limit > 0) || !(windowMs > 0)) throw new Error('The request limit and its window must be positive');
   }
 
   async take(key: string): Promise<RateVerdict> {

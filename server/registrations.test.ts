@@ -258,7 +258,7 @@ describe.each(STORE_KINDS)('on %s', (_kind, makeKind) => {
       const busy = await register(body(GOOD));
       expect(busy.status).toBe(503);
       expect(Number(busy.headers.get('retry-after'))).toBeGreaterThan(0);
-      expect(((await busy.json()) as { error: string }).error).toMatch(/ocupado/);
+      expect(((await busy.json()) as { error: string }).error).toMatch(/busy/);
     } finally {
       await release();
     }

@@ -34,24 +34,24 @@ const CHOICES: Record<(typeof FIELDS)[number], readonly string[] | null> = {
  * as sent: the form does no trimming and does not check the e-mail's form, and neither do we.
  */
 export function checkRegistration(body: unknown): Checked<Registration> {
-  if (!isPlainObject(body)) return { ok: false, error: 'El cuerpo debe ser un objeto JSON' };
+  if (!isPlainObject(body)) return { ok: false, error: 'The body must be a JSON object' };
   const extra = Object.keys(body).filter((key) => !(FIELDS as readonly string[]).includes(key));
   if (extra.length)
-    return { ok: false, error: `Campos desconocidos: ${extra.map((key) => JSON.stringify(key)).join(', ')}` };
+    return { ok: false, error: `Unknown members: ${extra.map((key) => JSON.stringify(key)).join(', ')}` };
   for (const field of FIELDS) {
     const value = body[field];
-    if (value === undefined) return { ok: false, error: `Falta el campo "${field}"` };
-    if (typeof value !== 'string') return { ok: false, error: `El campo "${field}" debe ser un texto` };
+    if (value === undefined) return { ok: false, error: `The member "${field}" is missing` };
+    if (typeof value !== 'string') return { ok: false, error: `The member "${field}" must be a string` };
     const choices = CHOICES[field];
     if (choices) {
       if (!choices.includes(value))
-        return { ok: false, error: `El campo "${field}" debe ser uno de: ${choices.join(', ')}` };
+        return { ok: false, error: `The member "${field}" must be one of: ${choices.join(', ')}` };
       continue;
     }
     const max = MAX_LENGTH[field as keyof typeof MAX_LENGTH];
-    if (value === '') return { ok: false, error: `El campo "${field}" está vacío` };
-    if (charLength(value) > max) return { ok: false, error: `El campo "${field}" supera los ${max} caracteres` };
-    if (!isWellFormed(value)) return { ok: false, error: `El campo "${field}" no es texto Unicode válido` };
+    if (value === '') return { ok: false, error: `The member "${field}" is empty` };
+    if (charLength(value) > max) return { ok: false, error: `The member "${field}" is longer than ${max} characters` };
+    if (!isWellFormed(value)) return { ok: false, error: `The member "${field}" is not valid Unicode text` };
   }
   return { ok: true, value: registrationOf(body as unknown as Registration) };
 }
@@ -72,13 +72,12 @@ export function registrationRoutes(app: FastifyInstance, options: RegistrationRo
       const verdict = await limiter.take(request.ip);
       if (!verdict.allowed) {
         reply.header('Retry-After', String(verdict.retryAfterSeconds));
-        return fail(reply, 429, 'Demasiados pedidos; probá más tarde');
+        return fail(reply, 429, 'Too many requests; try again later');
       }
-      if (!apiKeyMatches(apiKey, request.headers['x-api-key']))
-        return fail(reply, 401, 'Falta la clave o no es válida');
+      if (!apiKeyMatches(apiKey, request.headers['x-api-key'])) return fail(reply, 401, 'The key is missing or wrong');
     },
     handler: async (request, reply) => {
-      if (mediaType(request) !== 'application/json') return fail(reply, 415, 'El cuerpo debe ser application/json');
+      if (mediaType(request) !== 'application/json') return fail(reply, 415, 'The body must be application/json');
       const body = readJson(request);
       if (!body.ok) return fail(reply, body.status, body.error);
       const checked = checkRegistration(body.value);

@@ -37,26 +37,26 @@ export function readJson(request: FastifyRequest): Read<unknown> {
   const text = bodyText(request);
   if (!text.ok) return text;
   const value = parseJson(text.value);
-  if (value === undefined) return { ok: false, status: 400, error: 'El cuerpo no es JSON válido' };
+  if (value === undefined) return { ok: false, status: 400, error: 'The body is not valid JSON' };
   if (hasDuplicateKey(text.value)) return { ok: false, status: 400, error: 'Un objeto del cuerpo repite un miembro' };
   return { ok: true, value };
 }
 
 function bodyText(request: FastifyRequest): Read<string> {
   if (request.headers['content-encoding'] !== undefined) {
-    return { ok: false, status: 415, error: 'El cuerpo no puede llevar Content-Encoding' };
+    return { ok: false, status: 415, error: 'The body may not have a Content-Encoding' };
   }
   const declared = charset(request);
   if (declared !== null && declared !== 'utf-8' && declared !== 'utf8') {
-    return { ok: false, status: 415, error: 'El cuerpo debe estar en UTF-8' };
+    return { ok: false, status: 415, error: 'The body must be UTF-8' };
   }
   const body = request.body;
   if (typeof body === 'string') return { ok: true, value: body };
-  if (!(body instanceof Uint8Array)) return { ok: false, status: 400, error: 'Falta el cuerpo' };
+  if (!(body instanceof Uint8Array)) return { ok: false, status: 400, error: 'The body is missing' };
   try {
     return { ok: true, value: UTF8.decode(body) };
   } catch {
-    return { ok: false, status: 400, error: 'El cuerpo no es UTF-8 válido' };
+    return { ok: false, status: 400, error: 'The body is not valid UTF-8' };
   }
 }
 

@@ -59,7 +59,7 @@ export interface Stores {
  */
 export class StoreBusyError extends Error {
   constructor(readonly cause: unknown) {
-    super('La base de datos está ocupada');
+    super('The database is busy');
     this.name = 'StoreBusyError';
   }
 }

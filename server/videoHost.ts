@@ -248,7 +248,7 @@ export async function startVideoHost(options: VideoHostOptions): Promise<Running
     const target = fileFor(rawPath);
     const info = target ? await stat(target.file).catch(() => null) : null;
     if (!target || !info?.isFile()) {
-      plain(response, 404, common, 'No encontrado');
+      plain(response, 404, common, 'Not found');
       return;
     }
 

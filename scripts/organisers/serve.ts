@@ -10,9 +10,9 @@ async function main(): Promise<void> {
   }
   const options = apiOptionsFromEnvironment(process.env);
   const host = await startApiHost(options);
-  console.log(`Registro:  ${host.url}/production/register`);
-  console.log(`Analítica: ${host.url}/events`);
-  console.log(`Base:      ${describeSource(options.database)}`);
+  console.log(`Registration: ${host.url}/production/register`);
+  console.log(`Analytics:    ${host.url}/events`);
+  console.log(`Database:     ${describeSource(options.database)}`);
   const stop = () => {
     void host.close().finally(() => process.exit(0));
   };

@@ -3,23 +3,23 @@ import { DEFAULT_DAILY_EVENTS } from '../collector';
 import { PG_DEFAULTS } from '../pgStores';
 import { databaseSource } from './options';
 
-export const API_SERVICE_USAGE = `Uso: REGISTER_API_KEY=... npx tsx scripts/organisers/serve.ts
-  Arranca el servicio de registro y analítica. Variables de entorno:
-    REGISTER_API_KEY        la clave que manda la app en "x-api-key" (obligatoria)
-    API_PORT                puerto (8083)
-    API_HOST                dirección donde escucha (127.0.0.1; 0.0.0.0 en un contenedor)
-    DATABASE_FILE           archivo SQLite (.local/manoviva.sqlite)
-    DATABASE_URL            postgres://… : PostgreSQL en lugar de SQLite (TLS con ?sslmode=verify-full)
-    DATABASE_POOL_SIZE      conexiones a PostgreSQL por instancia (${PG_DEFAULTS.poolSize})
-    DATABASE_STATEMENT_TIMEOUT_MS  tiempo máximo de una consulta, en ms (${PG_DEFAULTS.statementTimeoutMs})
-    ALLOWED_ORIGINS         orígenes web de la app, separados por comas (ninguno: solo teléfonos)
-    REGISTER_RATE_LIMIT     registros por minuto y dirección (${DEFAULT_RATE_LIMIT.perMinute})
-    EVENTS_RATE_LIMIT       envíos de eventos por minuto y dirección (${DEFAULT_RATE_LIMIT.eventsPerMinute})
-    EVENTS_DAILY_CAP        eventos guardados por día (UTC) como máximo (${DEFAULT_DAILY_EVENTS})
-    API_REQUEST_TIMEOUT_MS  tiempo para recibir un pedido entero, en ms (${DEFAULT_CONNECTION_LIMITS.requestMs})
-    API_MAX_CONNECTIONS     conexiones abiertas a la vez (${DEFAULT_CONNECTION_LIMITS.maxConnections})
-    TRUST_PROXY             detrás de un proxy: true, o sus direcciones (127.0.0.1,10.0.0.0/8)
-    API_LOG                 1 para registrar cada pedido (método, ruta, estado; nunca datos ni clave)
+export const API_SERVICE_USAGE = `Usage: REGISTER_API_KEY=... npx tsx scripts/organisers/serve.ts
+  Starts the registration and analytics service. Environment:
+    REGISTER_API_KEY        the key the app sends in "x-api-key" (required)
+    API_PORT                port (8083)
+    API_HOST                address it listens on (127.0.0.1; 0.0.0.0 in a container)
+    DATABASE_FILE           SQLite file (.local/manoviva.sqlite)
+    DATABASE_URL            postgres://… : PostgreSQL in place of SQLite (TLS with ?sslmode=verify-full)
+    DATABASE_POOL_SIZE      PostgreSQL connections per instance (${PG_DEFAULTS.poolSize})
+    DATABASE_STATEMENT_TIMEOUT_MS  longest a query may take, in ms (${PG_DEFAULTS.statementTimeoutMs})
+    ALLOWED_ORIGINS         web origins of the app, comma-separated (none: phones only)
+    REGISTER_RATE_LIMIT     registrations per minute and address (${DEFAULT_RATE_LIMIT.perMinute})
+    EVENTS_RATE_LIMIT       event batches per minute and address (${DEFAULT_RATE_LIMIT.eventsPerMinute})
+    EVENTS_DAILY_CAP        most events stored per day, UTC (${DEFAULT_DAILY_EVENTS})
+    API_REQUEST_TIMEOUT_MS  time to receive a whole request, in ms (${DEFAULT_CONNECTION_LIMITS.requestMs})
+    API_MAX_CONNECTIONS     connections open at once (${DEFAULT_CONNECTION_LIMITS.maxConnections})
+    TRUST_PROXY             behind a proxy: true, or its addresses (127.0.0.1,10.0.0.0/8)
+    API_LOG                 1 to log each request (method, path, status; never data or the key)
 `;
 
 function whole(
@@ -33,7 +33,7 @@ function whole(
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < min || value > max)
-    throw new Error(`${name}=${text} no es un entero entre ${min} y ${max}`);
+    throw new Error(`${name}=${text} is not a whole number from ${min} to ${max}`);
   return value;
 }
 
@@ -46,7 +46,7 @@ function trustProxy(text: string | undefined): ApiHostOptions['trustProxy'] {
 /** The service's settings from the environment; a missing key or a malformed number stops the start. */
 export function apiOptionsFromEnvironment(env: Record<string, string | undefined>): ApiHostOptions {
   const apiKey = env.REGISTER_API_KEY ?? '';
-  if (!apiKey) throw new Error('Falta REGISTER_API_KEY');
+  if (!apiKey) throw new Error('REGISTER_API_KEY is missing');
   return {
     port: whole(env, 'API_PORT', 8083, 0, 65535),
     host: env.API_HOST || '127.0.0.1',
