@@ -165,3 +165,46 @@ describe('VideoPanel playback', () => {
     expect(lastPlayer().playing).toBe(true);
   });
 });
+
+describe('VideoPanel speed and mirror', () => {
+  it('keeps the rate it is given through loops, new addresses, a player that falls back to 1, and a restart', async () => {
+    const { rerender } = render(<VideoPanel uri={FILE} autoPlay playbackRate={0.5} />);
+    const player = lastPlayer();
+    expect(player.playbackRate).toBe(0.5);
+
+    // A browser's video element goes back to 1 whenever it loads; the panel sets its rate again.
+    player.playbackRate = 1;
+    act(() => player.emit('playbackRateChange', { playbackRate: 1, oldPlaybackRate: 0.5 }));
+    expect(player.playbackRate).toBe(0.5);
+
+    player.playbackRate = 1;
+    act(() => player.emit('playToEnd'));
+    expect(player).toMatchObject({ playbackRate: 0.5, currentTime: 0, playing: true });
+
+    player.playbackRate = 1;
+    await act(async () => rerender(<VideoPanel uri="file:///docs/b.mp4" autoPlay playbackRate={0.5} />));
+    expect(player.playbackRate).toBe(0.5);
+
+    rerender(<VideoPanel uri="file:///docs/b.mp4" autoPlay playbackRate={1} />);
+    expect(player.playbackRate).toBe(1);
+    act(() => player.emit('playbackRateChange', { playbackRate: 1, oldPlaybackRate: 0.5 }));
+    expect(player.playbackRate).toBe(1);
+
+    rerender(<VideoPanel uri="file:///docs/b.mp4" autoPlay playbackRate={0.5} />);
+    tapPanel();
+    tapPanel();
+    expect(lastPlayer()).not.toBe(player);
+    expect(lastPlayer().playbackRate).toBe(0.5);
+  });
+
+  it('flips the picture left to right only when mirrored, on a surface a transform reaches', () => {
+    const frame = () => StyleSheet.flatten(screen.getByTestId('video-panel-video-frame').props.style);
+    const { rerender } = render(<VideoPanel uri={FILE} autoPlay />);
+    expect(frame().transform).toBeUndefined();
+    rerender(<VideoPanel uri={FILE} autoPlay mirrored />);
+    expect(frame().transform).toEqual([{ scaleX: -1 }]);
+    expect(screen.getByTestId('video-panel-video').props.surfaceType).toBe('textureView');
+    // The box around it, the part a finger taps, is not flipped.
+    expect(StyleSheet.flatten(screen.getByTestId('video-panel').props.style).transform).toBeUndefined();
+  });
+});

@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWindowSize } from '../device/window';
@@ -20,6 +20,10 @@ export interface VideoPanelProps {
   loop?: boolean;
   /** A change plays the clip again from its beginning, even when the address stays the same. */
   restartKey?: number | string;
+  /** Speed of playback, 1 unless given; every pass of the loop keeps it. */
+  playbackRate?: number;
+  /** The picture flipped left to right, as in a mirror. */
+  mirrored?: boolean;
   testID?: string;
 }
 
@@ -49,6 +53,8 @@ export function VideoPanel({
   onError,
   loop = true,
   restartKey,
+  playbackRate = 1,
+  mirrored = false,
   testID = 'video-panel',
 }: VideoPanelProps) {
   const window = useWindowSize();
@@ -74,6 +80,8 @@ export function VideoPanel({
           width={size.width}
           height={size.height}
           callbacks={callbacks}
+          playbackRate={playbackRate}
+          mirrored={mirrored}
           testID={`${testID}-video`}
         />
       )}
@@ -87,11 +95,15 @@ interface PanelVideoProps {
   width: number;
   height: number;
   callbacks: RefObject<Callbacks>;
+  playbackRate: number;
+  mirrored: boolean;
   testID: string;
 }
 
+const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
+
 // One player per playing spell: stopping releases it, so playing again starts from the beginning.
-function PanelVideo({ uri, restartKey, width, height, callbacks, testID }: PanelVideoProps) {
+function PanelVideo({ uri, restartKey, width, height, callbacks, playbackRate, mirrored, testID }: PanelVideoProps) {
   const { uri: source, failed } = usePlayableUri(uri);
   // The player is made once, on the first address; later addresses replace its source.
   const [initialSource] = useState(source);
@@ -100,9 +112,16 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, testID }: Panel
     // Looped by hand below: the players' own looping reports ends unevenly across platforms.
     created.loop = false;
     created.muted = true;
-    created.playbackRate = 1;
+    created.playbackRate = playbackRate;
     created.play();
   });
+  // The rate wanted now; a browser's video element falls back to 1 whenever it loads a source.
+  const rate = useRef(playbackRate);
+  rate.current = playbackRate;
+
+  useEffect(() => {
+    player.playbackRate = playbackRate;
+  }, [player, playbackRate]);
 
   useEffect(() => {
     // On the web the setup's play() came before any video element existed.
@@ -115,12 +134,17 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, testID }: Panel
       if (callbacks.current.loop === false) return;
       player.currentTime = 0;
       player.play();
+      player.playbackRate = rate.current;
+    });
+    const rateChanged = player.addListener('playbackRateChange', ({ playbackRate: now }) => {
+      if (now !== rate.current) player.playbackRate = rate.current;
     });
     const broken = player.addListener('statusChange', ({ status }) => {
       if (status === 'error') callbacks.current.onError?.();
     });
     return () => {
       ended.remove();
+      rateChanged.remove();
       broken.remove();
     };
   }, [player, initialSource, callbacks]);
@@ -137,7 +161,10 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, testID }: Panel
     player
       .replaceAsync(source)
       .then(() => {
-        if (current && source !== null) player.play();
+        if (current && source !== null) {
+          player.play();
+          player.playbackRate = rate.current;
+        }
       })
       .catch(() => undefined);
     return () => {
@@ -155,8 +182,10 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, testID }: Panel
     player.play();
   }, [player, restartKey, uri]);
 
-  return (
-    <View pointerEvents="none" style={{ width, height }}>
+  // Drawn again only for a new player or size: the browser's video view sets its address again at
+  // every draw, and a video whose address is set starts over, stopped.
+  const view = useMemo(
+    () => (
       <VideoView
         testID={testID}
         player={player}
@@ -165,8 +194,17 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, testID }: Panel
         nativeControls={false}
         allowsPictureInPicture={false}
         playsInline
+        // Android draws a surface view above the layout, where no transform reaches: the mirror needs a texture.
+        surfaceType="textureView"
         onFirstFrameRender={() => callbacks.current.onReady?.()}
       />
+    ),
+    [testID, player, width, height, callbacks],
+  );
+
+  return (
+    <View pointerEvents="none" style={[{ width, height }, mirrored && MIRRORED]} testID={`${testID}-frame`}>
+      {view}
     </View>
   );
 }
