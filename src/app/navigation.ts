@@ -10,6 +10,7 @@ export const PAGES = {
   PAGE_CATEGORY: 'Category',
   PAGE_VIDEO_PLAYER: 'VideoPlayer',
   PAGE_PRACTICE: 'Practice',
+  PAGE_MY_SIGNS: 'MySigns',
 } as const;
 
 export interface CategoryParams {
@@ -17,6 +18,8 @@ export interface CategoryParams {
   showDialog?: boolean;
   deleteDialog?: boolean;
   categoryFull?: boolean;
+  /** The header's "IMPRIMIR" sets it; the screen clears it once the sheet is with the printer. */
+  printing?: boolean;
 }
 
 export interface PracticeParams {
@@ -25,6 +28,18 @@ export interface PracticeParams {
 
 export interface VideoPlayerParams {
   video: VideoEntry;
+  /** Opened from "MIS SEÑAS": the arrows move within that list, not the sign's category. */
+  list?: 'mySigns';
+}
+
+/** "MIS SEÑAS" drives its header as the Category screen does. */
+export interface MySignsParams {
+  showDialog?: boolean;
+  deleteDialog?: boolean;
+  categoryFull?: boolean;
+  printing?: boolean;
+  /** Set by the screen while the list is empty: the header then offers nothing to print or fetch. */
+  empty?: boolean;
 }
 
 export type HomeStackParams = {
@@ -32,6 +47,7 @@ export type HomeStackParams = {
   Category: CategoryParams;
   VideoPlayer: VideoPlayerParams;
   Practice: PracticeParams;
+  MySigns: MySignsParams | undefined;
 };
 
 export type DownloadStackParams = {

@@ -5,6 +5,7 @@ import { Category, NavigationOptions as CategoryOptions } from '../screens/Categ
 import { Download, NavigationOptions as DownloadOptions } from '../screens/Download';
 import { Home, NavigationOptions as HomeOptions } from '../screens/Home';
 import { Information, NavigationOptions as InformationOptions } from '../screens/Information';
+import { MySigns, NavigationOptions as MySignsOptions } from '../screens/MySigns';
 import { NavigationOptions as PracticeOptions, Practice } from '../screens/Practice';
 import { Search, NavigationOptions as SearchOptions } from '../screens/Search';
 import { VideoPlayer, NavigationOptions as VideoPlayerOptions } from '../screens/VideoPlayer';
@@ -29,6 +30,7 @@ export function HomeStack() {
       <Home$.Screen name="Category" component={Category} options={CategoryOptions} />
       <Home$.Screen name="VideoPlayer" component={VideoPlayer} options={VideoPlayerOptions} />
       <Home$.Screen name="Practice" component={Practice} options={PracticeOptions} />
+      <Home$.Screen name="MySigns" component={MySigns} options={MySignsOptions} />
     </Home$.Navigator>
   );
 }

@@ -110,6 +110,21 @@ describe('bulkRunReducer', () => {
     expect(state.ending?.failed).toEqual([entry('b.mp4', true)]);
   });
 
+  it('a count of another list of the same length (one sign swapped for another) starts afresh from it', () => {
+    const ended = bulkRunReducer(initialBulkRun(three), { type: 'start', action: 'download', entries: three });
+    const done = bulkRunReducer(ended, {
+      type: 'settle',
+      results: [
+        { index: 0, ok: true },
+        { index: 2, ok: true },
+      ],
+    });
+    const swapped = [entry('a.mp4', true), entry('z.mp4'), entry('c.mp4', true)];
+    const counted = bulkRunReducer(done, { type: 'recount', since: done.seq, entries: swapped });
+    expect(counted.entries).toEqual(swapped);
+    expect(countStored(counted)).toBe(2);
+  });
+
   describe('a count during a run', () => {
     function midRun(): BulkRunState<BulkEntry> {
       const start = bulkRunReducer(initialBulkRun(three), { type: 'start', action: 'download', entries: three });

@@ -137,7 +137,11 @@ export function bulkRunReducer<T extends BulkEntry>(state: BulkRunState<T>, even
     case 'recount': {
       // A count answers later than it asked: it must not undo what settled meanwhile, nor
       // touch entries still in flight (a file being written may already look stored).
-      if (event.entries.length !== state.entries.length || (!state.running && state.entries.length === 0)) {
+      // Another list altogether (the learner's own list changed meanwhile) starts afresh.
+      const sameList =
+        event.entries.length === state.entries.length &&
+        event.entries.every((entry, i) => entry.name === state.entries[i].name);
+      if (!sameList || (!state.running && state.entries.length === 0)) {
         return state.running ? state : { ...initialBulkRun(event.entries), seq: state.seq, ending: state.ending };
       }
       const entries = state.entries.map((entry, i) =>

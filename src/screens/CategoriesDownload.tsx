@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useWindowSize } from '../device/window';
+import { bytesToDownload } from '../offline/downloadSizes';
 import type { LocalVideo } from '../offline/videoFiles';
 import { Background } from '../ui/Background';
 import { CardGrid } from '../ui/CardGrid';
@@ -117,6 +118,7 @@ export function CategoriesDownload() {
         visible={state.dialogOpen}
         amount={state.offer.missing.length}
         total={state.offer.total}
+        bytes={bytesToDownload(state.offer.missing)}
         onCancel={manager._onDialogCancel}
         onOk={manager._onDialogOk}
       />

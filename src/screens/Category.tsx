@@ -1,20 +1,23 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type HomeStackParams, navigateTo, PAGES } from '../app/navigation';
 import { useWindowSize } from '../device/window';
+import { usePrintRequest } from '../print/usePrintRequest';
 import type { LocalVideo } from '../offline/videoFiles';
 import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
 import { CardGrid } from '../ui/CardGrid';
-import { DownloadDialog } from '../ui/DownloadDialog';
 import { DownloadProgress } from '../ui/DownloadProgress';
 import { Icon } from '../ui/Icon';
 import { SelectableCard } from '../ui/SelectableCard';
 import { TEXTS } from '../ui/strings';
-import { FONT_FAMILY, PALETTE, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
+import { PALETTE, THEME_SECONDARY } from '../ui/theme';
 import { LearnedLine, PracticeHeaderButton } from './CategoryPractice';
+import { PrintHeaderButton } from './PrintHeaderButton';
+import { CountLine } from './CountLine';
 import { Tutorial } from './Tutorial';
+import { VideosDownloadDialog } from './VideosDownloadDialog';
 import { useCategoryVideos } from './useCategoryVideos';
 import { useFirstCategory } from './useFirstCategory';
 
@@ -55,6 +58,11 @@ export function NavigationOptions({ navigation, route }: Props): NativeStackNavi
         <PracticeHeaderButton
           onPress={() => navigateTo(navigation, PAGES.PAGE_PRACTICE, { category: route.params.category })}
         />
+        <PrintHeaderButton
+          printing={route.params.printing === true}
+          onPress={() => navigation.setParams({ printing: true })}
+          testID="category-print"
+        />
         <HeaderIcon navigation={navigation} full={full} />
       </View>
     ),
@@ -62,7 +70,7 @@ export function NavigationOptions({ navigation, route }: Props): NativeStackNavi
 }
 
 export function Category({ navigation, route }: Props) {
-  const { category, showDialog, deleteDialog } = route.params;
+  const { category, showDialog, deleteDialog, printing } = route.params;
   // Redrawn at a change of the window, so the cards follow a rotation.
   useWindowSize();
   const { firstCategory, _onCloseModal } = useFirstCategory();
@@ -72,6 +80,11 @@ export function Category({ navigation, route }: Props) {
     tutorialShown: firstCategory,
     navigation,
   });
+  usePrintRequest(
+    printing === true && !firstCategory,
+    { title: category.name_es, icon: category.icon, entries: category.videos },
+    () => navigation.setParams({ printing: false }),
+  );
 
   if (firstCategory) {
     return (
@@ -84,12 +97,9 @@ export function Category({ navigation, route }: Props) {
   return (
     <View style={styles.screen} testID="screen-Category">
       <Background src={BACKGROUND}>
-        <View style={styles.countLine}>
-          <Text style={styles.countText} testID="category-count">
-            {TEXTS.category.storedCount(videos.storedCount, videos.total)}
-          </Text>
+        <CountLine text={TEXTS.category.storedCount(videos.storedCount, videos.total)} testID="category-count">
           <LearnedLine category={category} />
-        </View>
+        </CountLine>
         <CardGrid
           testID="category-grid"
           data={videos.shown}
@@ -113,15 +123,10 @@ export function Category({ navigation, route }: Props) {
           />
         ) : null}
       </Background>
-      <DownloadDialog
+      <VideosDownloadDialog
+        videos={videos}
         visible={showDialog === true}
-        amount={videos.total - videos.storedCount}
-        total={videos.total}
-        onCancel={() => navigation.setParams({ showDialog: false })}
-        onOk={() => {
-          navigation.setParams({ showDialog: false });
-          videos._downloadVideos();
-        }}
+        onClose={() => navigation.setParams({ showDialog: false })}
       />
     </View>
   );
@@ -135,12 +140,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerIcon: { paddingHorizontal: 6 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  countLine: {
-    backgroundColor: THEME_PRIMARY,
-    borderBottomWidth: 1,
-    borderBottomColor: TAB_BAR_ACTIVE_ICON,
-    paddingVertical: 8,
-    alignItems: 'center',
-  },
-  countText: { color: THEME_SECONDARY, fontFamily: FONT_FAMILY, textAlign: 'center' },
 });

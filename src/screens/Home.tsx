@@ -11,13 +11,31 @@ import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
 import { Card } from '../ui/Card';
 import { CardGrid } from '../ui/CardGrid';
-import { t } from '../ui/strings';
+import { HeaderButton } from '../ui/HeaderButton';
+import { t, TEXTS } from '../ui/strings';
 import { upperCase } from '../ui/upperCase';
 
 const BACKGROUND = require('../res/background/fondo-amarillo.jpg');
 
+/** The heart in the header: the learner's own signs. */
+function MySignsButton() {
+  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParams>>();
+  return (
+    <HeaderButton
+      icon="heart-outline"
+      label={TEXTS.mySigns.title}
+      onPress={() => navigateTo(navigation, PAGES.PAGE_MY_SIGNS, undefined)}
+      testID="home-my-signs"
+    />
+  );
+}
+
 // Looked up once, when the stacks are built.
-export const NavigationOptions: NativeStackNavigationOptions = { ...BaseHeader, title: upperCase(t('home_tab_title')) };
+export const NavigationOptions: NativeStackNavigationOptions = {
+  ...BaseHeader,
+  title: upperCase(t('home_tab_title')),
+  headerRight: MySignsButton,
+};
 
 /** The 28 category cards over the yellow background. */
 export function Home() {

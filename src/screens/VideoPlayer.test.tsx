@@ -1,7 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Alert, Dimensions, StyleSheet, Text } from 'react-native';
 
 import type { FakeVideoPlayer } from '../../__mocks__/expo-video';
 import type { VideoPlayerParams } from '../app/navigation';
@@ -10,6 +11,8 @@ import type { VideoEntry } from '../catalogue/types';
 import { MemorySink, setAnalyticsSink } from '../device/analytics';
 import { mockedDeviceFiles } from '../offline/testing/memoryDeviceFiles';
 import { downloadVideoFile, getVideoFileName, getVideoFilePath } from '../offline/videoFiles';
+import { mySignsStore } from '../learning/useMySigns';
+import { mirrorStore, slowMotionStore } from './useSignTools';
 import { NavigationOptions, VideoPlayer } from './VideoPlayer';
 
 jest.mock('../device/files', () => jest.requireActual('../offline/testing/memoryDeviceFiles').memoryFilesModule());
@@ -28,7 +31,7 @@ function Above() {
   return <Text testID="above" />;
 }
 
-function renderSign(video: VideoEntry) {
+function renderSign(video: VideoEntry, list?: VideoPlayerParams['list']) {
   return render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="VideoPlayer">
@@ -37,7 +40,7 @@ function renderSign(video: VideoEntry) {
           name="VideoPlayer"
           component={VideoPlayer}
           options={NavigationOptions}
-          initialParams={{ video }}
+          initialParams={{ video, list }}
         />
         <Stack.Screen name="Above" component={Above} />
       </Stack.Navigator>
@@ -287,5 +290,100 @@ describe('VideoPlayer: analytics', () => {
     expect(played).toEqual([{ video: getVideoFileName(entry) }, { video: getVideoFileName(entry) }]);
     expect(getVideoFileName(entry)).toMatch(/\.mp4$/);
     expect(getVideoFileName(entry)).not.toBe(entry.name_es);
+  });
+});
+
+describe('VideoPlayer: slow motion, mirror and my signs', () => {
+  const player = () => screen.getByTestId('sign-video-video').props.player as FakeVideoPlayer;
+  const frame = () => StyleSheet.flatten(screen.getByTestId('sign-video-video-frame').props.style);
+  const events = (name: string) => sink.events.filter((event) => event.name === name).map((event) => event.params);
+
+  beforeEach(async () => {
+    await Promise.all([
+      slowMotionStore.update(() => false),
+      mirrorStore.update(() => false),
+      mySignsStore.update(() => []),
+    ]);
+  });
+
+  it('slows the video to half speed and mirrors it, keeps both on the next sign, and stores them', async () => {
+    store(PLAYA.videos[3], PLAYA.videos[4]);
+    renderSign(PLAYA.videos[3]);
+    await screen.findByTestId('video-player-view');
+    expect(player().playbackRate).toBe(1);
+    expect(frame().transform).toBeUndefined();
+
+    fireEvent.press(screen.getByRole('switch', { name: 'CÁMARA LENTA' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'ESPEJO' }));
+    await waitFor(() => expect(events('mirror')).toEqual([{ on: true }]));
+    expect(player().playbackRate).toBe(0.5);
+    expect(frame().transform).toEqual([{ scaleX: -1 }]);
+    expect(screen.getByTestId('sign-image').props.style).not.toHaveProperty('transform');
+    expect(screen.getByRole('switch', { name: 'CÁMARA LENTA' })).toBeChecked();
+    expect(await AsyncStorage.multiGet(['slowMotion', 'mirror'])).toEqual([
+      ['slowMotion', 'true'],
+      ['mirror', 'true'],
+    ]);
+
+    fireEvent.press(screen.getByTestId('sign-next'));
+    await waitFor(() => expect(panelUri()).toBe(fileUri(PLAYA.videos[4])));
+    expect(player().playbackRate).toBe(0.5);
+    expect(frame().transform).toEqual([{ scaleX: -1 }]);
+
+    fireEvent.press(screen.getByRole('switch', { name: 'CÁMARA LENTA' }));
+    await waitFor(() => expect(events('slow_motion')).toEqual([{ on: true }, { on: false }]));
+    expect(player().playbackRate).toBe(1);
+  });
+
+  it('adds the sign to "MIS SEÑAS" and takes it out again, by its file', async () => {
+    const entry = PLAYA.videos[2];
+    store(entry);
+    renderSign(entry);
+    await screen.findByTestId('video-player-view');
+    fireEvent.press(screen.getByRole('button', { name: 'AGREGAR A MIS SEÑAS' }));
+    await screen.findByRole('button', { name: 'QUITAR DE MIS SEÑAS' });
+    expect(await AsyncStorage.getItem('mySigns')).toBe(JSON.stringify([getVideoFileName(entry).replace(/\.mp4$/, '')]));
+    fireEvent.press(screen.getByRole('button', { name: 'QUITAR DE MIS SEÑAS' }));
+    await screen.findByRole('button', { name: 'AGREGAR A MIS SEÑAS' });
+    expect(await AsyncStorage.getItem('mySigns')).toBe('[]');
+    const video = getVideoFileName(entry);
+    expect(events('favourite')).toEqual([
+      { video, on: true },
+      { video, on: false },
+    ]);
+  });
+
+  it('says so when the device does not keep the change, and shows the sign as not saved', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    store(PLAYA.videos[2]);
+    renderSign(PLAYA.videos[2]);
+    await screen.findByTestId('video-player-view');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(screen.getByRole('button', { name: 'AGREGAR A MIS SEÑAS' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert.mock.calls[0][0]).toBe('NO SE PUDO GUARDAR');
+    expect(screen.getByRole('button', { name: 'AGREGAR A MIS SEÑAS' })).toBeTruthy();
+    expect(events('favourite')).toEqual([]);
+  });
+
+  it('opened from "MIS SEÑAS", its arrows follow that list in the order added', async () => {
+    const [first, second, third] = [PLAYA.videos[5], ALPHABET.videos[3], PLAYA.videos[1]];
+    store(first, second, third);
+    await mySignsStore.update(() =>
+      [first, second, third].map((entry) => getVideoFileName(entry).replace(/\.mp4$/, '')),
+    );
+    renderSign(second, 'mySigns');
+    await screen.findByTestId('video-player-view');
+    fireEvent.press(screen.getByTestId('sign-next'));
+    await waitFor(() => expect(currentVideo()).toBe(third));
+    expect(screen.queryByTestId('sign-next')).toBeNull();
+    // Taken out of the list on its own screen, it keeps the arrows of the place it had.
+    fireEvent.press(screen.getByRole('button', { name: 'QUITAR DE MIS SEÑAS' }));
+    await screen.findByRole('button', { name: 'AGREGAR A MIS SEÑAS' });
+    fireEvent.press(screen.getByTestId('sign-previous'));
+    await waitFor(() => expect(currentVideo()).toBe(second));
+    fireEvent.press(screen.getByTestId('sign-previous'));
+    await waitFor(() => expect(currentVideo()).toBe(first));
+    expect(screen.queryByTestId('sign-previous')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { type RouteProp, useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo, PAGES, type VideoPlayerParams } from '../app/navigation';
@@ -16,7 +16,9 @@ import { ProgressRing } from '../ui/ProgressRing';
 import { TEXTS } from '../ui/strings';
 import { FONT_BOLD, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
 import { VideoPanel } from '../ui/VideoPanel';
-import { signNeighbours } from './signVideo';
+import { SignTools } from './SignTools';
+import { useSignNeighbours } from './useSignNeighbours';
+import { SLOW_MOTION_RATE, useSignTools } from './useSignTools';
 import { useSignVideo } from './useSignVideo';
 
 type VideoPlayerStack = { VideoPlayer: VideoPlayerParams };
@@ -37,13 +39,15 @@ export function VideoPlayer({ navigation, route }: Props) {
   const entry = route.params.video;
   const focused = useIsFocused();
   const { state, retry, unplayable } = useSignVideo(entry, focused);
-  const neighbours = useMemo(() => signNeighbours(entry), [entry]);
+  const list = route.params.list;
+  const neighbours = useSignNeighbours(entry, list);
+  const tools = useSignTools(entry);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: entry.name_es });
   }, [navigation, entry.name_es]);
 
-  const _open = (video: VideoEntry) => navigateTo(navigation, PAGES.PAGE_VIDEO_PLAYER, { video });
+  const _open = (video: VideoEntry) => navigateTo(navigation, PAGES.PAGE_VIDEO_PLAYER, { video, list });
 
   const fileName = getVideoFileName(entry);
   return (
@@ -57,6 +61,8 @@ export function VideoPlayer({ navigation, route }: Props) {
                 autoPlay
                 onEnd={() => logEvent('video_played', { video: fileName })}
                 onError={unplayable}
+                playbackRate={tools.slowMotion ? SLOW_MOTION_RATE : 1}
+                mirrored={tools.mirror}
                 testID="sign-video"
               />
               <SignArea
@@ -64,6 +70,7 @@ export function VideoPlayer({ navigation, route }: Props) {
                 onPrevious={neighbours.previous && (() => _open(neighbours.previous as VideoEntry))}
                 onNext={neighbours.next && (() => _open(neighbours.next as VideoEntry))}
               />
+              <SignTools tools={tools} />
             </ScrollView>
           </Background>
         </View>

@@ -10,10 +10,13 @@ import { countStored, isShownStored, type RunEnding } from '../offline/bulkRun';
 import { useBulkRun, useBulkRunner } from '../offline/useBulkRun';
 import { checkVideoFiles, getVideoFileName, type LocalVideo } from '../offline/videoFiles';
 
-type CategoryNavigation = Pick<NativeStackNavigationProp<HomeStackParams, 'Category'>, 'setParams'>;
+type CategoryNavigation = Pick<NativeStackNavigationProp<HomeStackParams, 'Category' | 'MySigns'>, 'setParams'>;
 
 export interface CategoryVideosOptions {
-  category: CategoryEntry;
+  /** A category, or a list of signs shown as one ("MIS SEÑAS"). */
+  category: Pick<CategoryEntry, 'name_es' | 'videos'>;
+  /** Whether a completed download counts as the category's ("category_download"); not for a list of one's own. */
+  logsDownload?: boolean;
   /** The header's delete flag: while set (and the tutorial is not showing) the confirmation is raised. */
   deleteDialog: boolean;
   tutorialShown: boolean;
@@ -42,6 +45,7 @@ export function useCategoryVideos({
   deleteDialog,
   tutorialShown,
   navigation,
+  logsDownload = true,
 }: CategoryVideosOptions): CategoryVideos {
   const total = category.videos.length;
 
@@ -79,7 +83,7 @@ export function useCategoryVideos({
     }
     if (countStored(runner.getState()) === total) {
       navigation.setParams({ categoryFull: true });
-      if (ending.done > 0) logEvent('category_download', { category: category.name_es });
+      if (ending.done > 0 && logsDownload) logEvent('category_download', { category: category.name_es });
     }
   };
 

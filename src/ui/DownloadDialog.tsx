@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { approximateSize } from '../offline/downloadSizes';
 import { ModalPanel } from './ModalPanel';
 import { TEXTS } from './strings';
 import { FONT_THIN, PALETTE } from './theme';
@@ -8,12 +9,14 @@ export interface DownloadDialogProps {
   visible: boolean;
   amount: number;
   total: number;
+  /** Bytes still to download; no line when unknown (a video the sizes manifest lacks) or nothing. */
+  bytes?: number | null;
   onCancel: () => void;
   onOk: () => void;
 }
 
 /** The app's own confirmation before a bulk download. */
-export function DownloadDialog({ visible, amount, total, onCancel, onOk }: DownloadDialogProps) {
+export function DownloadDialog({ visible, amount, total, bytes = null, onCancel, onOk }: DownloadDialogProps) {
   return (
     <ModalPanel
       visible={visible}
@@ -29,6 +32,11 @@ export function DownloadDialog({ visible, amount, total, onCancel, onOk }: Downl
       <Text style={styles.body} testID="download-dialog-amount">
         {TEXTS.downloadDialog.amount(amount, total)}
       </Text>
+      {bytes !== null && bytes > 0 ? (
+        <Text style={styles.body} testID="download-dialog-size">
+          {TEXTS.downloadDialog.size(approximateSize(bytes))}
+        </Text>
+      ) : null}
       <Text style={styles.body}>{TEXTS.downloadDialog.warning}</Text>
     </ModalPanel>
   );

@@ -40,6 +40,8 @@ export const TEXTS = {
     amount: (amount: number, total: number) => `VAS A DESCARGAR ${amount} DE ${total} VIDEOS.`,
     warning: 'ESTA ACCION PUEDE DEMORAR Y LA DESCARGA DE LOS VIDEOS SERÁ INTERRUMPIDA SI SE CIERRA LA APLICACION.',
     cancel: 'CANCEL',
+    /** Added under the texts above, where the clips' sizes are known. */
+    size: (size: string) => `TAMAÑO DE LA DESCARGA: ${size}`,
   },
   /** The alert before removing the videos of a category or of the selected categories. */
   deleteVideos: {
@@ -64,6 +66,35 @@ export const TEXTS = {
       message: (count: number) =>
         (count === 1 ? 'NO SE PUDO BORRAR 1 VIDEO.' : `NO SE PUDIERON BORRAR ${count} VIDEOS.`) + ' INTENTÁ DE NUEVO.',
     },
+  },
+  /** The sign screen's own tools. */
+  signTools: {
+    slowMotion: 'CÁMARA LENTA',
+    mirror: 'ESPEJO',
+    add: 'AGREGAR A MIS SEÑAS',
+    remove: 'QUITAR DE MIS SEÑAS',
+    share: 'COMPARTIR',
+    /** Goes with the shared address. */
+    shareText: (name: string) => `${name}, EN LENGUA DE SEÑAS ARGENTINA`,
+    copied: {
+      title: 'ENLACE COPIADO',
+      message: (url: string) => `YA PODÉS PEGARLO DONDE QUIERAS COMPARTIR LA SEÑA:\n${url}`,
+    },
+    shareFailed: {
+      title: 'NO SE PUDO COMPARTIR',
+      message: (url: string) => `COPIÁ ESTE ENLACE PARA COMPARTIR LA SEÑA:\n${url}`,
+    },
+    notSaved: {
+      title: 'NO SE PUDO GUARDAR',
+      message: 'NO SE PUDO GUARDAR EL CAMBIO EN MIS SEÑAS EN ESTE DISPOSITIVO. INTENTÁ DE NUEVO.',
+    },
+  },
+  /** The learner's own list and the heart that opens it. */
+  mySigns: {
+    title: 'MIS SEÑAS',
+    download: 'DESCARGAR LOS VIDEOS DE MIS SEÑAS',
+    delete: 'BORRAR LOS VIDEOS DE MIS SEÑAS',
+    empty: 'TODAVÍA NO GUARDASTE NINGUNA SEÑA. ABRÍ UNA Y TOCÁ «AGREGAR A MIS SEÑAS» PARA ENCONTRARLA ACÁ.',
   },
   /** The printable sheet of a category or of "MIS SEÑAS", and its control. */
   print: {

@@ -1,0 +1,87 @@
+import type { Page } from 'playwright-core';
+
+import { openCategory, openSign } from './browse';
+import { useAppSession } from './harness';
+import { panelVideo, waitForPlayback } from './signVideoPage';
+
+jest.setTimeout(180_000);
+
+const session = useAppSession();
+
+// "PLAYA": eleven signs, the eleventh card of Home.
+const PLAYA = 10;
+
+/** What the sign's <video> does and how it is drawn. */
+function playback(page: Page) {
+  return panelVideo(page, 'sign-video').evaluate((video: HTMLVideoElement) => {
+    const frame = video.closest('[data-testid="sign-video-video-frame"]') as HTMLElement;
+    return { rate: video.playbackRate, transform: getComputedStyle(frame).transform };
+  });
+}
+
+function switchState(page: Page, name: string) {
+  return page.getByRole('switch', { name, exact: true }).getAttribute('aria-checked');
+}
+
+async function cardName(page: Page, index: number): Promise<string> {
+  const card = page.getByTestId(`category-video-${index}`);
+  await card.scrollIntoViewIfNeeded();
+  return (await card.innerText()).trim();
+}
+
+/** Waits for the clip to reach its end and start again, as the panel loops it by hand. */
+async function waitForLoop(page: Page): Promise<void> {
+  // Polled from here: the page's own timers and frames run on the test's clock.
+  const video = panelVideo(page, 'sign-video');
+  let latest = 0;
+  for (let i = 0; i < 200; i++) {
+    const now = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
+    if (latest > 2 && now < latest) return;
+    latest = Math.max(latest, now);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`the clip did not loop (it reached ${latest} s)`);
+}
+
+describe('the sign screen tools in the browser', () => {
+  it('plays a sign slowed down and mirrored, saves it, and finds all three after a reload', async () => {
+    const { page } = await session.openPastOnboarding();
+    await openCategory(page, PLAYA);
+    const [name, next] = [await cardName(page, 2), await cardName(page, 3)];
+    await openSign(page, 2);
+    await waitForPlayback(page, 'sign-video');
+    expect(await playback(page)).toEqual({ rate: 1, transform: 'none' });
+    const still = await page.getByTestId('sign-image').evaluate((image) => getComputedStyle(image).transform);
+
+    await page.getByRole('switch', { name: 'CÁMARA LENTA', exact: true }).click();
+    await page.getByRole('switch', { name: 'ESPEJO', exact: true }).click();
+    await page.getByRole('button', { name: 'AGREGAR A MIS SEÑAS', exact: true }).click();
+    await page.getByRole('button', { name: 'QUITAR DE MIS SEÑAS', exact: true }).waitFor();
+    expect(await playback(page)).toEqual({ rate: 0.5, transform: 'matrix(-1, 0, 0, 1, 0, 0)' });
+    expect(await switchState(page, 'CÁMARA LENTA')).toBe('true');
+    // The still stays as drawn.
+    expect(await page.getByTestId('sign-image').evaluate((image) => getComputedStyle(image).transform)).toBe(still);
+
+    // Every pass of the loop keeps the rate.
+    await waitForLoop(page);
+    expect(await playback(page)).toEqual({ rate: 0.5, transform: 'matrix(-1, 0, 0, 1, 0, 0)' });
+
+    // The next sign keeps both choices.
+    await page.getByTestId('sign-next').click();
+    await page.getByRole('heading', { name: next, exact: true }).waitFor();
+    await waitForPlayback(page, 'sign-video');
+    expect(await playback(page)).toEqual({ rate: 0.5, transform: 'matrix(-1, 0, 0, 1, 0, 0)' });
+    expect(await page.getByRole('button', { name: 'AGREGAR A MIS SEÑAS', exact: true }).count()).toBe(1);
+
+    await page.reload();
+    await page.getByTestId('tab-Home').waitFor();
+    await page.getByRole('button', { name: 'MIS SEÑAS', exact: true }).click();
+    await page.getByTestId('screen-MySigns').waitFor();
+    expect((await page.getByTestId('my-signs-video-0').innerText()).trim()).toBe(name);
+    expect(await page.getByTestId('my-signs-video-1').count()).toBe(0);
+    await page.getByTestId('my-signs-video-0').click();
+    await waitForPlayback(page, 'sign-video');
+    expect(await playback(page)).toEqual({ rate: 0.5, transform: 'matrix(-1, 0, 0, 1, 0, 0)' });
+    expect(await page.getByRole('button', { name: 'QUITAR DE MIS SEÑAS', exact: true }).count()).toBe(1);
+  });
+});

@@ -1,0 +1,66 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { FONT_BOLD, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from './theme';
+
+export interface ToolButtonProps {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  /** A switch shows whether it is on; a plain button acts once. */
+  kind?: 'switch' | 'button';
+  on?: boolean;
+  busy?: boolean;
+  testID?: string;
+}
+
+/** A labelled control with an icon, filled while it is on; at least 48 high, so a finger finds it. */
+export function ToolButton({
+  icon,
+  label,
+  onPress,
+  kind = 'button',
+  on = false,
+  busy = false,
+  testID,
+}: ToolButtonProps) {
+  const colour = on ? THEME_PRIMARY : THEME_SECONDARY;
+  return (
+    <Pressable
+      accessibilityRole={kind}
+      accessibilityLabel={label}
+      aria-checked={kind === 'switch' ? on : undefined}
+      aria-busy={busy}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, on && styles.on, pressed && styles.pressed]}
+    >
+      {busy ? <ActivityIndicator size="small" color={colour} /> : <Icon name={icon} size={24} color={colour} />}
+      <Text style={[styles.label, { color: colour }]} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    flexGrow: 1,
+    flexBasis: '45%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: TAB_BAR_ACTIVE_ICON,
+    backgroundColor: THEME_PRIMARY,
+  },
+  on: { backgroundColor: TAB_BAR_ACTIVE_ICON },
+  pressed: { opacity: 0.7 },
+  label: { ...FONT_BOLD, fontSize: 14, flexShrink: 1 },
+});
