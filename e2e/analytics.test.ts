@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openCategory } from './browse';
-import { type StoredEvent, storedEvents } from './collectorDb';
+import { type StoredEvent, storedEvents, waitForCollector as waitForDelivery } from './collectorDb';
 import { passSplashes, useAppSession } from './harness';
 import { panelVideo, waitForPlayback } from './signVideoPage';
 
@@ -12,17 +12,8 @@ const session = useAppSession();
 // "PLAYA", the eleventh card of Home.
 const PLAYA = 10;
 
-/** Moves the page's clock past the batching delay until the collector holds what `done` wants. */
-async function waitForCollector(page: Page, done: (events: StoredEvent[]) => boolean): Promise<StoredEvent[]> {
-  for (let i = 0; i < 100; i++) {
-    const events = storedEvents(session.stack.dbFile);
-    if (done(events)) return events;
-    await page.clock.fastForward(1_000);
-    await page.waitForTimeout(100);
-  }
-  throw new Error(
-    `the collector never received the events; it holds ${JSON.stringify(storedEvents(session.stack.dbFile))}`,
-  );
+function waitForCollector(page: Page, done: (events: StoredEvent[]) => boolean): Promise<StoredEvent[]> {
+  return waitForDelivery(page, session.stack.dbFile, done);
 }
 
 async function playSignToItsEnd(page: Page, index: number): Promise<void> {

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
 
 export interface StoredEvent {
   id: string;
@@ -37,4 +38,19 @@ export function storedRegistrations(dbFile: string): StoredRegistrationRow[] {
     dbFile,
     'SELECT name, email, app_user, age, app_name FROM registrations ORDER BY id',
   );
+}
+
+/** Moves the page's clock past the batching delay until the collector holds what `done` wants. */
+export async function waitForCollector(
+  page: Page,
+  dbFile: string,
+  done: (events: StoredEvent[]) => boolean,
+): Promise<StoredEvent[]> {
+  for (let i = 0; i < 100; i++) {
+    const events = storedEvents(dbFile);
+    if (done(events)) return events;
+    await page.clock.fastForward(1_000);
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the collector never received the events; it holds ${JSON.stringify(storedEvents(dbFile))}`);
 }
