@@ -2,7 +2,7 @@ import { printAsync } from 'expo-print';
 
 import type { PrintPage } from './print.types';
 
-export type { PrintJob, PrintOutcome } from './print.types';
+export type { PrintOutcome } from './print.types';
 
 // A4 at 72 points an inch; the page draws its own margins.
 const A4 = { width: 595, height: 842 };

@@ -1,6 +1,6 @@
 import type { PrintPage } from './print.types';
 
-export type { PrintJob, PrintOutcome } from './print.types';
+export type { PrintOutcome } from './print.types';
 
 const HOST_ID = 'mv-print';
 

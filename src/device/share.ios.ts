@@ -2,8 +2,6 @@ import { Share } from 'react-native';
 
 import type { ShareLink } from './share.types';
 
-export type { ShareOutcome, SharedLink } from './share.types';
-
 /** The share sheet, given the address as a link of its own so apps show it as one. */
 export const shareLink: ShareLink = async ({ url, text }) => {
   try {

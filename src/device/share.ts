@@ -2,8 +2,6 @@ import { Share } from 'react-native';
 
 import type { ShareLink } from './share.types';
 
-export type { ShareOutcome, SharedLink } from './share.types';
-
 /** The platform share sheet. Android shares one text, so the address goes inside it. */
 export const shareLink: ShareLink = async ({ url, title, text }) => {
   try {

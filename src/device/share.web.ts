@@ -1,7 +1,5 @@
 import type { ShareLink } from './share.types';
 
-export type { ShareOutcome, SharedLink } from './share.types';
-
 /**
  * The browser's share sheet where there is one (phones, some desktops); elsewhere, or when it
  * refuses, the address goes to the clipboard.

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { showAlert } from '../device/alert';
 import { logEvent } from '../device/analytics';
 import { TEXTS } from '../ui/strings';
+import { useLatest } from '../ui/useLatest';
 import { type PrintableList, printList } from './printSheet';
 
 /**
@@ -10,8 +11,7 @@ import { type PrintableList, printList } from './printSheet';
  * one at a time, and clears the flag once the printer has the sheet or the device has said no.
  */
 export function usePrintRequest(requested: boolean, list: PrintableList, done: () => void): void {
-  const latest = useRef({ list, done });
-  latest.current = { list, done };
+  const latest = useLatest({ list, done });
   const busy = useRef(false);
 
   useEffect(() => {
@@ -28,5 +28,5 @@ export function usePrintRequest(requested: boolean, list: PrintableList, done: (
         busy.current = false;
         latest.current.done();
       });
-  }, [requested]);
+  }, [requested, latest]);
 }

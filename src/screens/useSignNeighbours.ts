@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import type { VideoEntry } from '../catalogue/types';
 import { neighboursInList, signNameOf } from '../learning/mySigns';
@@ -12,12 +12,14 @@ import { type SignNeighbours, signNeighbours } from './signVideo';
  */
 export function useSignNeighbours(entry: VideoEntry, list: VideoPlayerParams['list']): SignNeighbours {
   const { entries } = useMySigns();
-  const lastListed = useRef<readonly VideoEntry[]>([]);
+  const [lastListed, setLastListed] = useState<readonly VideoEntry[]>([]);
   const name = signNameOf(entry);
   const listed = list === 'mySigns' && entries.some((candidate) => signNameOf(candidate) === name);
-  if (listed) lastListed.current = entries;
+  useEffect(() => {
+    if (listed) setLastListed(entries);
+  }, [listed, entries]);
   return useMemo(() => {
     if (list !== 'mySigns') return signNeighbours(entry);
-    return neighboursInList(listed ? entries : lastListed.current, entry);
-  }, [entry, list, listed, entries]);
+    return neighboursInList(listed ? entries : lastListed, entry);
+  }, [entry, list, listed, entries, lastListed]);
 }

@@ -116,8 +116,7 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, playbackRate, m
     created.play();
   });
   // The rate wanted now; a browser's video element falls back to 1 whenever it loads a source.
-  const rate = useRef(playbackRate);
-  rate.current = playbackRate;
+  const rate = useLatest(playbackRate);
 
   useEffect(() => {
     player.playbackRate = playbackRate;
@@ -147,7 +146,7 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, playbackRate, m
       rateChanged.remove();
       broken.remove();
     };
-  }, [player, initialSource, callbacks]);
+  }, [player, initialSource, callbacks, rate]);
 
   useEffect(() => {
     if (failed) callbacks.current.onError?.();
@@ -170,7 +169,7 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, playbackRate, m
     return () => {
       current = false;
     };
-  }, [player, source, callbacks]);
+  }, [player, source, callbacks, rate]);
 
   // A new address plays from its beginning anyway; the same one is sent back to it.
   const restarted = useRef({ restartKey, uri });
