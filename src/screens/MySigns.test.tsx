@@ -10,15 +10,12 @@ import { MemorySink, setAnalyticsSink } from '../device/analytics';
 import { signNameOf } from '../learning/mySigns';
 import { mySignsStore } from '../learning/useMySigns';
 import { approximateSize, bytesOfFiles } from '../offline/downloadSizes';
-import type { MemoryDeviceFiles } from '../offline/testing/memoryDeviceFiles';
+import { mockedDeviceFiles } from '../offline/testing/memoryDeviceFiles';
 import { getVideoFileName, getVideoFilePath } from '../offline/videoFiles';
 import { MySigns, NavigationOptions } from './MySigns';
 
-jest.mock('../device/files', () => {
-  const { createMemoryDeviceFiles } = jest.requireActual('../offline/testing/memoryDeviceFiles');
-  return { ...jest.requireActual('../device/files.types'), deviceFiles: createMemoryDeviceFiles() };
-});
-const files = jest.requireMock<{ deviceFiles: MemoryDeviceFiles }>('../device/files').deviceFiles;
+jest.mock('../device/files', () => jest.requireActual('../offline/testing/memoryDeviceFiles').memoryFilesModule());
+const files = mockedDeviceFiles();
 
 jest.setTimeout(20_000);
 
