@@ -37,6 +37,20 @@ describe('start-up in the browser', () => {
     await page.getByTestId(testID).waitFor();
   });
 
+  it('draws the first splash from the page itself before any script runs, and the app takes its place', async () => {
+    const { context, page } = await session.open();
+    const entry = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
+    await context.route(entry, (route) => route.abort());
+    await page.reload();
+    await page.locator('#static-splash img[src*="logo-app"]').waitFor();
+    expect(await page.getByTestId('stage-splash').count()).toBe(0);
+
+    await context.unroute(entry);
+    await page.reload();
+    await page.getByTestId('stage-splash').waitFor();
+    expect(await page.locator('#static-splash').count()).toBe(0);
+  });
+
   it('takes a returning user from the project splash to the tabs at the first tap, by mouse or keyboard', async () => {
     for (const press of ['click', 'Enter'] as const) {
       const { page } = await session.open({ storage: { hasViewedVideo: 'true', skipped: 'true' } });

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { precompressDir } from '../server/precompressed';
 import { writeServiceWorker } from './serviceWorker';
+import { writeStaticSplash } from './staticSplash';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, '.cache', 'web');
@@ -26,7 +27,12 @@ async function hashInto(hash: ReturnType<typeof createHash>, root: string, targe
 }
 
 // How a build is made counts as much as its sources: a change to these rebuilds every export.
-const RECIPE = ['scripts/webExport.ts', 'server/precompressed.ts', 'scripts/serviceWorker.ts'];
+const RECIPE = [
+  'scripts/webExport.ts',
+  'server/precompressed.ts',
+  'scripts/serviceWorker.ts',
+  'scripts/staticSplash.ts',
+];
 
 async function sourceHash(root: string, inputs: readonly string[]): Promise<string> {
   const hash = createHash('sha256');
@@ -110,7 +116,15 @@ export function ensureExport(spec: CachedExport): Promise<string> {
   });
 }
 
-const APP = { projectRoot: ROOT, inputs: INPUTS, finish: writeServiceWorker };
+const APP = {
+  projectRoot: ROOT,
+  inputs: INPUTS,
+  // The page is final before the service worker lists it by its hash.
+  finish: async (dir: string) => {
+    await writeStaticSplash(dir);
+    await writeServiceWorker(dir);
+  },
+};
 
 /** The app's web export, rebuilt only when the app's sources changed since the last build. */
 export function ensureWebExport(log: (line: string) => void = () => undefined): Promise<string> {

@@ -30,8 +30,8 @@ async function firstPaint(browser: Browser, url: string, shown?: string): Promis
     await throttleCpu(context, page);
     await page.goto(url, { waitUntil: 'commit' });
     const painted = await page.evaluate<number>(FIRST_CONTENTFUL_PAINT);
-    // What was painted must be the splash, not some earlier stray content.
-    if (shown && !(await page.getByTestId(shown).count())) throw new Error(`${shown} was not on screen at first paint`);
+    // What was painted must be the splash (the page's own, or the app's once it runs), not stray content.
+    if (shown && !(await page.locator(shown).count())) throw new Error(`${shown} was not on screen at first paint`);
     return painted;
   } finally {
     await context.close();
@@ -49,7 +49,7 @@ export async function benchStartup(): Promise<BenchResult[]> {
   const browser = await launchBrowser();
   try {
     const paints = await alternate(ROUNDS, {
-      app: () => firstPaint(browser, stack.appUrl, 'stage-splash'),
+      app: () => firstPaint(browser, stack.appUrl, '#static-splash, [data-testid="stage-splash"]'),
       blank: () => firstPaint(browser, blank.url),
     });
     const app = median(paints.app);
