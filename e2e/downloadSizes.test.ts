@@ -1,21 +1,67 @@
+import { signList, videoFileList } from '../src/catalogue/signs';
+import { approximateSize, formatSize } from '../src/offline/downloadSizes';
 import shipped from '../src/offline/clipSizes.json';
-import { videoFileList } from '../src/catalogue/signs';
-import { useAppSession } from './harness';
+import { openCategory } from './browse';
+import { openTab, useAppSession } from './harness';
 
 jest.setTimeout(180_000);
 
 const session = useAppSession();
 const SIZES = shipped as Record<string, number>;
+const ESI = { index: 1, name: 'EDUCACIÓN SEXUAL INTEGRAL' };
+const CUERPO = { index: 4, name: 'CUERPO HUMANO' };
+
+/** What the video host answers for a file: its Content-Length. */
+async function servedSize(file: string): Promise<number> {
+  const response = await fetch(`${session.stack.settings.VIDEO_BASE_URL}/${file}`, { method: 'HEAD' });
+  return Number(response.headers.get('content-length'));
+}
+
+/** The bytes the host serves for a category's distinct files. */
+async function servedCategory(name: string): Promise<number> {
+  const files = [
+    ...new Set(
+      signList()
+        .filter((sign) => sign.category === name)
+        .map((sign) => `${sign.videoSlug}.mp4`),
+    ),
+  ];
+  const sizes = await Promise.all(files.map(servedSize));
+  return sizes.reduce((sum, size) => sum + size, 0);
+}
+
+const text = async (locator: { innerText(): Promise<string> }) => (await locator.innerText()).trim();
 
 describe('what a download costs', () => {
   it('ships the size of every clip exactly as the video host serves it', async () => {
     const files = videoFileList().map(({ file }) => file);
-    const served = await Promise.all(
-      files.map(async (file) => {
-        const response = await fetch(`${session.stack.settings.VIDEO_BASE_URL}/${file}`, { method: 'HEAD' });
-        return [file, Number(response.headers.get('content-length'))] as const;
-      }),
-    );
+    const served = await Promise.all(files.map(async (file) => [file, await servedSize(file)] as const));
     expect(Object.fromEntries(served)).toEqual(SIZES);
+  });
+
+  it('shows in the manager and its dialog the sizes of the files served, then what the stored ones take', async () => {
+    const esi = await servedCategory(ESI.name);
+    const { page } = await session.openPastOnboarding();
+    await openTab(page, 'Download');
+    await page.getByTestId('categories-download').waitFor();
+    expect(await text(page.getByTestId('download-used'))).toBe('ESPACIO USADO: 0 KB');
+    expect(await text(page.getByTestId(`download-category-${ESI.index}-size`))).toBe(approximateSize(esi));
+
+    await page.getByTestId(`download-category-${ESI.index}`).click();
+    await page.getByTestId('download-download').click();
+    expect(await text(page.getByTestId('download-dialog-size'))).toBe(`TAMAÑO DE LA DESCARGA: ${approximateSize(esi)}`);
+    await page.getByTestId('download-dialog-ok').click();
+    await page.getByTestId(`download-category-${ESI.index}-stored`).waitFor({ timeout: 60_000 });
+    expect(await text(page.getByTestId('download-used'))).toBe(`ESPACIO USADO: ${formatSize(esi)}`);
+    expect(await page.getByRole('button', { name: new RegExp(`^${ESI.name}, .*, DESCARGADA$`) }).count()).toBe(1);
+
+    // The Category screen's dialog says the same of its missing videos.
+    const cuerpo = await servedCategory(CUERPO.name);
+    await openTab(page, 'Home');
+    await openCategory(page, CUERPO.index);
+    await page.getByTestId('category-download').click();
+    expect(await text(page.getByTestId('download-dialog-size'))).toBe(
+      `TAMAÑO DE LA DESCARGA: ${approximateSize(cuerpo)}`,
+    );
   });
 });

@@ -5,7 +5,8 @@ import { categories } from '../catalogue';
 import type { CategoryEntry } from '../catalogue/types';
 import { CategoriesDownload } from './CategoriesDownload';
 import { mockedDeviceFiles } from '../offline/testing/memoryDeviceFiles';
-import { getVideoFilePath } from '../offline/videoFiles';
+import { approximateSize, bytesOfFiles, formatSize } from '../offline/downloadSizes';
+import { getVideoFileName, getVideoFilePath } from '../offline/videoFiles';
 
 jest.mock('../device/files', () => jest.requireActual('../offline/testing/memoryDeviceFiles').memoryFilesModule());
 const files = mockedDeviceFiles();
@@ -35,6 +36,13 @@ function selected(): boolean[] {
   return (screen.getByTestId('download-grid').props.data as { selected: boolean }[]).map((c) => c.selected);
 }
 
+/** The manager, once its first count of the stored videos has answered. */
+async function renderManager() {
+  const rendered = render(<CategoriesDownload />);
+  await screen.findByTestId('download-used');
+  return rendered;
+}
+
 function toggle(index: number) {
   fireEvent.press(screen.getByTestId(`download-category-${index}`));
 }
@@ -55,8 +63,8 @@ function stripCount(testID = 'download-bar'): string {
 }
 
 describe('CategoriesDownload', () => {
-  it('shows the 28 categories unselected, and the buttons only while one is selected', () => {
-    render(<CategoriesDownload />);
+  it('shows the 28 categories unselected, and the buttons only while one is selected', async () => {
+    await renderManager();
     expect(selected()).toEqual(categories.map(() => false));
     expect(screen.queryByTestId('download-buttons')).toBeNull();
     toggle(ESI);
@@ -67,7 +75,7 @@ describe('CategoriesDownload', () => {
   });
 
   it('downloads the alphabet, counting each completion up to 30 de 30, then clears the selection', async () => {
-    render(<CategoriesDownload />);
+    await renderManager();
     toggle(ALPHABET);
     expect(await askToDownload()).toBe('VAS A DESCARGAR 30 DE 30 VIDEOS.');
     files.hold();
@@ -85,7 +93,7 @@ describe('CategoriesDownload', () => {
 
   it('with everything stored offers 0 of N, and OK only clears the selection', async () => {
     storeAll(categories[ALPHABET]);
-    render(<CategoriesDownload />);
+    await renderManager();
     toggle(ALPHABET);
     expect(await askToDownload()).toBe('VAS A DESCARGAR 0 DE 30 VIDEOS.');
     fireEvent.press(screen.getByTestId('download-dialog-ok'));
@@ -95,7 +103,7 @@ describe('CategoriesDownload', () => {
   });
 
   it('CANCEL keeps the selection and fetches nothing', async () => {
-    render(<CategoriesDownload />);
+    await renderManager();
     toggle(ESI);
     await askToDownload();
     fireEvent.press(screen.getByTestId('download-dialog-cancel'));
@@ -105,7 +113,7 @@ describe('CategoriesDownload', () => {
   });
 
   it('takes the selection in catalogue order, not in the order of the presses', async () => {
-    render(<CategoriesDownload />);
+    await renderManager();
     toggle(ESI);
     toggle(ALPHABET);
     expect(await askToDownload()).toBe('VAS A DESCARGAR 49 DE 49 VIDEOS.');
@@ -117,7 +125,7 @@ describe('CategoriesDownload', () => {
   });
 
   it('delete with nothing stored still asks, and OK only clears the selection', async () => {
-    render(<CategoriesDownload />);
+    await renderManager();
     toggle(ESI);
     fireEvent.press(screen.getByTestId('download-delete'));
     await waitFor(() => expect(alerts).toHaveLength(1));
@@ -134,7 +142,7 @@ describe('CategoriesDownload', () => {
 
   it('deletes what is stored with the red strip counting the removals', async () => {
     storeAll(categories[ESI]);
-    render(<CategoriesDownload />);
+    await renderManager();
     toggle(ESI);
     fireEvent.press(screen.getByTestId('download-delete'));
     await waitFor(() => expect(alerts).toHaveLength(1));
@@ -152,7 +160,7 @@ describe('CategoriesDownload', () => {
   it('a failed transfer ends the run in an alert whose retry fetches only the failed ones', async () => {
     const failing = categories[ALPHABET].videos.slice(1, 4).map(getVideoFilePath);
     failing.forEach((path) => files.failDownloads(path));
-    render(<CategoriesDownload />);
+    await renderManager();
     toggle(ALPHABET);
     await askToDownload();
     fireEvent.press(screen.getByTestId('download-dialog-ok'));
@@ -178,7 +186,7 @@ describe('CategoriesDownload', () => {
   it('CANCELAR after a failed removal leaves the rest and clears the selection', async () => {
     storeAll(categories[ESI]);
     files.failRemovals(getVideoFilePath(categories[ESI].videos[0]));
-    render(<CategoriesDownload />);
+    await renderManager();
     toggle(ESI);
     fireEvent.press(screen.getByTestId('download-delete'));
     await waitFor(() => expect(alerts).toHaveLength(1));
@@ -210,7 +218,7 @@ describe('CategoriesDownload', () => {
     const distinct = new Set([...categories[a].videos, ...categories[b].videos].map((video) => video.video)).size;
     expect(distinct).toBeLessThan(total);
 
-    render(<CategoriesDownload />);
+    await renderManager();
     toggle(a);
     toggle(b);
     expect(await askToDownload()).toBe(`VAS A DESCARGAR ${total} DE ${total} VIDEOS.`);
@@ -220,5 +228,43 @@ describe('CategoriesDownload', () => {
     await waitFor(() => expect(screen.queryByTestId('download-bar')).toBeNull());
     expect(files.downloads()).toHaveLength(distinct);
     expect(alerts).toHaveLength(0);
+  });
+
+  it('shows the size of each category, marks the fully stored ones, and states the space used, counting again on return', async () => {
+    storeAll(categories[ESI]);
+    files.put(getVideoFilePath(categories[ALPHABET].videos[0]));
+    const { rerender } = await renderManager();
+    const esiBytes = bytesOfFiles(categories[ESI].videos.map(getVideoFileName)) as number;
+    const first = getVideoFileName(categories[ALPHABET].videos[0]);
+    await waitFor(() =>
+      expect(screen.getByTestId('download-used')).toHaveTextContent(
+        `ESPACIO USADO: ${formatSize(esiBytes + (bytesOfFiles([first]) as number))}`,
+      ),
+    );
+    expect(screen.getByTestId('download-category-1-stored')).toBeTruthy();
+    expect(screen.queryByTestId('download-category-0-stored')).toBeNull();
+    expect(screen.getByTestId('download-category-1-size')).toHaveTextContent(approximateSize(esiBytes));
+    expect(screen.getByTestId('download-category-1').props.accessibilityLabel).toBe(
+      `EDUCACIÓN SEXUAL INTEGRAL, ${approximateSize(esiBytes)}, DESCARGADA`,
+    );
+
+    // Another screen stores the rest of the alphabet while this tab is away.
+    rerender(<CategoriesDownload focused={false} />);
+    storeAll(categories[ALPHABET]);
+    rerender(<CategoriesDownload focused />);
+    await waitFor(() => expect(screen.getByTestId('download-category-0-stored')).toBeTruthy());
+  });
+
+  it('offers the size still to fetch, and marks the category once the run has stored it', async () => {
+    files.put(getVideoFilePath(categories[ESI].videos[0]));
+    await renderManager();
+    toggle(ESI);
+    await askToDownload();
+    const missing = categories[ESI].videos.slice(1).map(getVideoFileName);
+    expect(screen.getByTestId('download-dialog-size')).toHaveTextContent(
+      `TAMAÑO DE LA DESCARGA: ${approximateSize(bytesOfFiles(missing) as number)}`,
+    );
+    fireEvent.press(screen.getByTestId('download-dialog-ok'));
+    await waitFor(() => expect(screen.getByTestId('download-category-1-stored')).toBeTruthy());
   });
 });

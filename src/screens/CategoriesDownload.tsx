@@ -1,8 +1,8 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useWindowSize } from '../device/window';
-import { bytesToDownload } from '../offline/downloadSizes';
+import { approximateSize, bytesToDownload, formatSize } from '../offline/downloadSizes';
 import type { LocalVideo } from '../offline/videoFiles';
 import { Background } from '../ui/Background';
 import { CardGrid } from '../ui/CardGrid';
@@ -10,9 +10,12 @@ import { DownloadDialog } from '../ui/DownloadDialog';
 import { DownloadProgress } from '../ui/DownloadProgress';
 import { SelectableCard } from '../ui/SelectableCard';
 import { TEXTS } from '../ui/strings';
-import { FONT_BOLD, PALETTE, THEME_PRIMARY } from '../ui/theme';
-import type { SelectableCategory } from './downloadManager';
+import { Icon } from '../ui/Icon';
+import { FONT_BOLD, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
+import { CountLine } from './CountLine';
+import { type CategoryStorage, categoryStorage, type SelectableCategory, usedBytes } from './downloadManager';
 import { useDownloadManager } from './useDownloadManager';
+import { useStoredFiles } from './useStoredFiles';
 
 const BACKGROUND = require('../res/background/fondo-amarillo.jpg');
 const MARK_COLOR = PALETTE.orange;
@@ -23,6 +26,8 @@ const isRemoved = (video: LocalVideo) => !video.downloaded;
 
 interface GridProps {
   categories: readonly SelectableCategory[];
+  /** What each card tells about the device, in the order of `categories`. */
+  storage: readonly CategoryStorage[];
   onSelect: (category: SelectableCategory) => void;
   /** The window width: a change (rotation) redraws the cards at their new size. */
   width: number;
@@ -30,7 +35,7 @@ interface GridProps {
 }
 
 // Kept apart so the stream of run updates redraws the strip, not the 28 cards.
-const CategoryGrid = memo(function CategoryGrid({ categories, onSelect, bottomInset }: GridProps) {
+const CategoryGrid = memo(function CategoryGrid({ categories, storage, onSelect, bottomInset }: GridProps) {
   return (
     <CardGrid
       testID="download-grid"
@@ -44,11 +49,38 @@ const CategoryGrid = memo(function CategoryGrid({ categories, onSelect, bottomIn
           selected={category.selected}
           color={MARK_COLOR}
           onPress={() => onSelect(category)}
+          label={TEXTS.downloadManager.card(category.name_es, sizeText(storage[index]), storage[index].full)}
+          badges={<StorageBadges storage={storage[index]} testID={`download-category-${index}`} />}
         />
       )}
     />
   );
 });
+
+function sizeText(storage: CategoryStorage): string | null {
+  return storage.bytes === null ? null : approximateSize(storage.bytes);
+}
+
+/** A mark when every video of the category is stored, and the size of its videos. */
+function StorageBadges({ storage, testID }: { storage: CategoryStorage; testID: string }) {
+  const size = sizeText(storage);
+  return (
+    <>
+      {storage.full ? (
+        <View style={styles.stored} testID={`${testID}-stored`}>
+          <Icon name="cloud-check" size={26} color={PALETTE.teal} />
+        </View>
+      ) : null}
+      {size !== null ? (
+        <View style={styles.sizeBand} pointerEvents="none">
+          <Text style={styles.sizeText} testID={`${testID}-size`}>
+            {size}
+          </Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
 
 interface StripButtonProps {
   label: string;
@@ -66,10 +98,16 @@ function StripButton({ label, onPress, style, testID }: StripButtonProps) {
 }
 
 /** The download manager: select whole categories, then fetch or remove all their videos at once. */
-export function CategoriesDownload() {
+export function CategoriesDownload({ focused = true }: { focused?: boolean }) {
   const { width } = useWindowSize();
-  const manager = useDownloadManager();
+  const { stored, recount } = useStoredFiles(focused);
+  const manager = useDownloadManager(recount);
   const { state, run, busy } = manager;
+  const storage = useMemo(
+    () => state.categories.map((category) => categoryStorage(category, stored)),
+    [state.categories, stored],
+  );
+  const used = usedBytes(stored);
 
   const showBar = busy && run.action === 'download';
   const showDeleteBar = busy && run.action === 'delete';
@@ -79,9 +117,13 @@ export function CategoriesDownload() {
   return (
     <View style={styles.screen} testID="categories-download">
       <Background src={BACKGROUND}>
+        {used !== null ? (
+          <CountLine text={TEXTS.downloadManager.used(formatSize(used))} testID="download-used" />
+        ) : null}
         {/* The buttons are pinned over the grid: the last row can still scroll out from under them. */}
         <CategoryGrid
           categories={state.categories}
+          storage={storage}
           onSelect={manager._selectCategory}
           width={width}
           bottomInset={anySelected ? BUTTONS_HEIGHT : 0}
@@ -133,4 +175,27 @@ const styles = StyleSheet.create({
   delete: { backgroundColor: PALETTE.coral },
   download: { backgroundColor: PALETTE.teal },
   buttonText: { color: THEME_PRIMARY, ...FONT_BOLD, fontSize: 16 },
+  stored: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: THEME_PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 100,
+  },
+  sizeBand: { position: 'absolute', left: 0, right: 0, bottom: 4, alignItems: 'center', zIndex: 100 },
+  sizeText: {
+    ...FONT_BOLD,
+    fontSize: 12,
+    color: THEME_SECONDARY,
+    backgroundColor: THEME_PRIMARY,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
 });

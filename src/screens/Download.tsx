@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,9 +14,11 @@ export const NavigationOptions: NativeStackNavigationOptions = {
 
 /** The Download tab: a frame around the download manager. */
 export function Download() {
+  // The first screen of its tab stays mounted: it counts the stored videos again at each return.
+  const focused = useIsFocused();
   return (
     <View style={styles.screen} testID="screen-Download">
-      <CategoriesDownload />
+      <CategoriesDownload focused={focused} />
     </View>
   );
 }

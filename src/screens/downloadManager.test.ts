@@ -1,6 +1,13 @@
-import { categories } from '../catalogue';
-import type { LocalVideo } from '../offline/videoFiles';
-import { downloadManagerReducer, initialDownloadManager, selectedVideos } from './downloadManager';
+import { categories, findCategoryByName } from '../catalogue';
+import { bytesOfFiles } from '../offline/downloadSizes';
+import { getVideoFileName, type LocalVideo } from '../offline/videoFiles';
+import {
+  categoryStorage,
+  downloadManagerReducer,
+  initialDownloadManager,
+  selectedVideos,
+  usedBytes,
+} from './downloadManager';
 
 const video = (name: string, downloaded: boolean) => ({ name, downloaded }) as LocalVideo;
 
@@ -29,5 +36,30 @@ describe('downloadManagerReducer', () => {
     state = downloadManagerReducer(state, { type: 'dialogClosed' });
     expect(state.dialogOpen).toBe(false);
     expect(state.offer.missing).toHaveLength(2);
+  });
+});
+
+describe('what the cards tell about the device', () => {
+  const PROFESIONES = findCategoryByName('PROFESIONES')!;
+  const HOSPITAL = findCategoryByName('HOSPITAL Y SALUD')!;
+  const files = (category: typeof PROFESIONES) => category.videos.map(getVideoFileName);
+
+  it.each([
+    ['not counted yet', null, false],
+    ['nothing stored', new Set<string>(), false],
+    ['all but one stored', new Set(files(PROFESIONES).slice(1)), false],
+    ['every video stored', new Set(files(PROFESIONES)), true],
+  ])('%s: the size of its videos, full %p', (_case, stored, full) => {
+    expect(categoryStorage(PROFESIONES, stored)).toEqual({ bytes: bytesOfFiles(files(PROFESIONES)), full });
+  });
+
+  it('counts a file two categories share once in the space used', () => {
+    // "DOCTOR" plays one file in HOSPITAL Y SALUD and in PROFESIONES.
+    const both = new Set([...files(PROFESIONES), ...files(HOSPITAL)]);
+    expect(both.size).toBeLessThan(PROFESIONES.videos.length + HOSPITAL.videos.length);
+    expect(usedBytes(both)).toBe(bytesOfFiles([...both]));
+    expect(categoryStorage(HOSPITAL, new Set(files(PROFESIONES))).full).toBe(false);
+    expect(usedBytes(null)).toBeNull();
+    expect(usedBytes(new Set(['grabado-aparte.mp4']))).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import type { CategoryEntry } from '../catalogue/types';
-import type { LocalVideo } from '../offline/videoFiles';
+import { bytesOfFiles } from '../offline/downloadSizes';
+import { getVideoFileName, type LocalVideo } from '../offline/videoFiles';
 
 export interface SelectableCategory extends CategoryEntry {
   selected: boolean;
@@ -62,4 +63,22 @@ export function downloadManagerReducer(state: DownloadManagerState, event: Downl
 /** The videos of the selected categories, in grid order. */
 export function selectedVideos(state: DownloadManagerState): CategoryEntry['videos'] {
   return state.categories.filter((category) => category.selected).flatMap((category) => category.videos);
+}
+
+/** What a category's card tells about the device: the size of its videos, and whether every one is stored. */
+export interface CategoryStorage {
+  /** Null where the sizes manifest lacks one of its videos. */
+  bytes: number | null;
+  full: boolean;
+}
+
+/** `stored` holds the local file names found on the device; null until the first count. */
+export function categoryStorage(category: CategoryEntry, stored: ReadonlySet<string> | null): CategoryStorage {
+  const names = category.videos.map(getVideoFileName);
+  return { bytes: bytesOfFiles(names), full: stored !== null && names.every((name) => stored.has(name)) };
+}
+
+/** The space the stored videos take; null until counted, or when the manifest lacks one of them. */
+export function usedBytes(stored: ReadonlySet<string> | null): number | null {
+  return stored === null ? null : bytesOfFiles(stored);
 }

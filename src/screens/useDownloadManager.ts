@@ -27,7 +27,7 @@ export interface DownloadManager {
 }
 
 /** The download manager: whole categories selected, counted, then fetched or removed in one bulk run. */
-export function useDownloadManager(): DownloadManager {
+export function useDownloadManager(onRunEnded: () => void = () => undefined): DownloadManager {
   const [state, setState] = useState(() => initialDownloadManager(catalogueCategories));
   // The latest state as well, so that a second press arriving before the next render already sees
   // the question under way. Updates stay ordinary React ones: a run's last count is drawn before
@@ -44,6 +44,7 @@ export function useDownloadManager(): DownloadManager {
   const runner = useBulkRunner([]);
 
   const onEnd = (ending: RunEnding<LocalVideo>) => {
+    onRunEnded();
     if (ending.failed.length === 0) {
       deselectAll();
       return;

@@ -8,6 +8,8 @@ export interface CardProps {
   name: string;
   src: ImageSourcePropType;
   onPress: () => void;
+  /** The accessible name, when the card says more than its name. */
+  label?: string;
   children?: ReactNode;
   testID?: string;
 }
@@ -15,14 +17,14 @@ export interface CardProps {
 const NAME_STRIP_HEIGHT = 50;
 
 /** An image and its name on a white tile; sizes follow the window at every draw. */
-export function Card({ name, src, onPress, children, testID }: CardProps) {
+export function Card({ name, src, onPress, label = name, children, testID }: CardProps) {
   const w = getCardWidth();
   const p = getCardPadding();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={label}
       testID={testID}
       style={({ pressed }) => [styles.touch, { width: w, padding: p }, pressed && styles.pressed]}
     >

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Card, type CardProps } from './Card';
@@ -6,15 +7,18 @@ import { Icon } from './Icon';
 export interface SelectableCardProps extends Omit<CardProps, 'children'> {
   selected: boolean;
   color: string;
+  /** More marks over the image, beside the selection's. */
+  badges?: ReactNode;
 }
 
 const MARK_SIZE = 40;
 const MARK_OFFSET = 12;
 
 /** A card that shows a check mark over the image's top-right corner while selected. */
-export function SelectableCard({ selected, color, testID, ...card }: SelectableCardProps) {
+export function SelectableCard({ selected, color, badges, testID, ...card }: SelectableCardProps) {
   return (
     <Card {...card} testID={testID}>
+      {badges}
       {selected ? (
         <View style={styles.mark} testID={testID ? `${testID}-mark` : 'card-mark'}>
           <Icon name="check-circle" size={MARK_SIZE} color={color} />

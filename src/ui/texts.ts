@@ -33,7 +33,15 @@ export const TEXTS = {
   category: {
     storedCount: (stored: number, total: number) => `${stored} VIDEOS DESCARGADOS DE ${total}`,
   },
-  downloadManager: { delete: 'BORRAR', download: 'DESCARGAR' },
+  downloadManager: {
+    delete: 'BORRAR',
+    download: 'DESCARGAR',
+    /** The line above the cards: what the stored videos take on the device. */
+    used: (size: string) => `ESPACIO USADO: ${size}`,
+    /** A card's accessible name: the category, its size, and whether all of it is stored. */
+    card: (name: string, size: string | null, stored: boolean) =>
+      [name, size, stored ? 'DESCARGADA' : null].filter((part) => part !== null).join(', '),
+  },
   /** The app's own dialog before a bulk download; its cancel button is in English, as it always was. */
   downloadDialog: {
     title: 'DESCARGA VIDEOS',
