@@ -54,8 +54,11 @@ describe('the sign screen tools in the browser', () => {
     const still = await page.getByTestId('sign-image').evaluate((image) => getComputedStyle(image).transform);
 
     await page.getByRole('switch', { name: 'CÁMARA LENTA', exact: true }).click();
-    await page.getByRole('switch', { name: 'ESPEJO', exact: true }).click();
-    await page.getByRole('button', { name: 'AGREGAR A MIS SEÑAS', exact: true }).click();
+    // From the keyboard as well: Space toggles a switch, Enter presses a button.
+    await page.getByRole('switch', { name: 'ESPEJO', exact: true }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'AGREGAR A MIS SEÑAS', exact: true }).focus();
+    await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'QUITAR DE MIS SEÑAS', exact: true }).waitFor();
     expect(await playback(page)).toEqual({ rate: 0.5, transform: 'matrix(-1, 0, 0, 1, 0, 0)' });
     expect(await switchState(page, 'CÁMARA LENTA')).toBe('true');

@@ -15,6 +15,10 @@ import { getVideoFileName, getVideoFilePath } from '../offline/videoFiles';
 import { MySigns, NavigationOptions } from './MySigns';
 
 jest.mock('../device/files', () => jest.requireActual('../offline/testing/memoryDeviceFiles').memoryFilesModule());
+// The platform's printer and its picture reader stand at the edge: the sheet handed over is what is checked.
+jest.mock('../device/print', () => ({ printPage: jest.fn() }));
+jest.mock('../device/imageData', () => ({ imageDataUri: () => Promise.resolve('data:image/png;base64,AAAA') }));
+const printPage = jest.requireMock<{ printPage: jest.Mock }>('../device/print').printPage;
 const files = mockedDeviceFiles();
 
 jest.setTimeout(20_000);
@@ -139,4 +143,30 @@ describe('"MIS SEÑAS"', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'IMPRIMIR' })).toBeNull());
     expect(screen.queryByRole('button', { name: 'DESCARGAR LOS VIDEOS DE MIS SEÑAS' })).toBeNull();
   });
+
+  it.each([
+    ['printed', 1, 0],
+    ['closed', 0, 0],
+    ['failed', 0, 1],
+  ])(
+    'IMPRIMIR hands the list to the printer as one sheet; %s: %d events, %d alerts',
+    async (outcome, events, shown) => {
+      printPage.mockResolvedValueOnce(outcome);
+      renderMySigns();
+      await waitFor(() => expect(countLine()).toBe('0 VIDEOS DESCARGADOS DE 3'));
+      fireEvent.press(screen.getByRole('button', { name: 'IMPRIMIR' }));
+      await waitFor(() => expect(printPage).toHaveBeenCalledTimes(1));
+      const job = printPage.mock.calls[0][0] as { title: string; body: string; document: string };
+      expect(job.title).toBe('MIS SEÑAS');
+      const names = [...job.body.matchAll(/<div class="mv-name">(.*?)<\/div>/g)].map((match) => match[1]);
+      expect(names).toEqual(SAVED.map((entry) => entry.name_es));
+      expect(job.document).toContain(job.body);
+      await waitFor(() => expect(screen.getByRole('button', { name: 'IMPRIMIR' })).toBeEnabled());
+      expect(sink.events.filter((event) => event.name === 'sheet_printed').map((event) => event.params)).toEqual(
+        Array.from({ length: events }, () => ({ category: 'MIS SEÑAS' })),
+      );
+      expect(alerts.map((alert) => alert.title)).toEqual(Array.from({ length: shown }, () => 'NO SE PUDO IMPRIMIR'));
+      printPage.mockReset();
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
+import { switchKeyProps } from './switchKeys';
 import { FONT_BOLD, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from './theme';
 
 export interface ToolButtonProps {
@@ -34,6 +35,7 @@ export function ToolButton({
       aria-disabled={busy}
       disabled={busy}
       onPress={onPress}
+      {...(kind === 'switch' ? switchKeyProps(onPress) : null)}
       testID={testID}
       style={({ pressed }) => [styles.button, on && styles.on, pressed && styles.pressed]}
     >

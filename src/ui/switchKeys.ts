@@ -1,0 +1,4 @@
+/** Props that let a keyboard toggle a switch. Phones have none to add: a tap or the screen reader's action toggles it. */
+export function switchKeyProps(_onToggle: () => void): object {
+  return {};
+}
