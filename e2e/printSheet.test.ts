@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { signList } from '../src/catalogue/signs';
 import { openCategory } from './browse';
 import { waitForCollector } from './collectorDb';
-import { useAppSession } from './harness';
+import { passSplashes, useAppSession, waitForServiceWorker } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -89,5 +89,28 @@ describe('printing a category in the browser', () => {
       )
     ).filter((event) => event.name === 'sheet_printed');
     expect(printed.map((event) => event.params)).toEqual([{ category: 'ESCUELA' }]);
+  });
+
+  it('prints offline too, every picture of the sheet taken from the app itself', async () => {
+    const { context, page } = await session.openPastOnboarding({ serviceWorkers: true });
+    await waitForServiceWorker(page);
+    await recordPrintCalls(page);
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await context.setOffline(true);
+    await page.reload();
+    await passSplashes(page);
+    await page.getByTestId('tab-Home').waitFor();
+    // The alphabet: 30 signs, two pages.
+    await openCategory(page, 0);
+    await page.getByRole('button', { name: 'IMPRIMIR', exact: true }).click();
+    await page.waitForFunction(() => (window as unknown as { printed: number }).printed === 1, undefined, {
+      timeout: 30_000,
+    });
+    const images = await page
+      .locator('#mv-print img')
+      .evaluateAll((found) => found.map((image) => (image as HTMLImageElement).naturalWidth > 0));
+    expect(images).toEqual(Array.from({ length: 30 + 2 }, () => true));
+    expect(await page.locator('#mv-print .mv-still').count()).toBe(30);
+    expect(await page.locator('#mv-print svg').count()).toBe(30);
   });
 });

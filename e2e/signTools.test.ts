@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openCategory, openSign } from './browse';
+import { storedEvents, waitForCollector } from './collectorDb';
 import { useAppSession } from './harness';
 import { panelVideo, waitForPlayback } from './signVideoPage';
 
@@ -86,5 +87,39 @@ describe('the sign screen tools in the browser', () => {
     await waitForPlayback(page, 'sign-video');
     expect(await playback(page)).toEqual({ rate: 0.5, transform: 'matrix(-1, 0, 0, 1, 0, 0)' });
     expect(await page.getByRole('button', { name: 'QUITAR DE MIS SEÑAS', exact: true }).count()).toBe(1);
+  });
+
+  it("shares the sign's address, copied where the browser has no share sheet, and sends the tools' events", async () => {
+    // The collector is the file's: only the events sent from here on are this test's.
+    const earlier = new Set(storedEvents(session.stack.dbFile).map((event) => event.id));
+    const { page, context } = await session.openPastOnboarding();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.stack.appUrl });
+    await openCategory(page, PLAYA);
+    await openSign(page, 2);
+    await waitForPlayback(page, 'sign-video');
+
+    await page.getByRole('button', { name: 'COMPARTIR', exact: true }).click();
+    await page.getByTestId('alert').waitFor();
+    expect((await page.getByTestId('alert-title').innerText()).trim()).toBe('ENLACE COPIADO');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(new RegExp(`^${session.stack.appUrl.replace(/[.]/g, '\\.')}/sena/[a-z0-9()-]+$`));
+    expect((await page.getByTestId('alert-message').innerText()).trim()).toContain(copied);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    await page.getByRole('switch', { name: 'CÁMARA LENTA', exact: true }).click();
+    await page.getByRole('switch', { name: 'ESPEJO', exact: true }).click();
+    await page.getByRole('button', { name: 'AGREGAR A MIS SEÑAS', exact: true }).click();
+    const video = `${copied.slice(copied.lastIndexOf('/') + 1)}.mp4`;
+    const ours = (all: ReturnType<typeof storedEvents>) => all.filter((event) => !earlier.has(event.id));
+    const events = ours(
+      await waitForCollector(page, session.stack.dbFile, (all) =>
+        ours(all).some((event) => event.name === 'favourite'),
+      ),
+    );
+    const of = (name: string) => events.filter((event) => event.name === name).map((event) => event.params);
+    expect(of('share')).toEqual([{ video }]);
+    expect(of('slow_motion')).toEqual([{ on: true }]);
+    expect(of('mirror')).toEqual([{ on: true }]);
+    expect(of('favourite')).toEqual([{ video, on: true }]);
   });
 });
