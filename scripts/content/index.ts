@@ -50,6 +50,12 @@ const PICTURES: Record<string, () => Promise<Buffer>> = {
   ...Object.fromEntries(
     Array.from({ length: TUTORIAL_PAGE_COUNT }, (_, i) => [`wizard-ios/${i + 1}-text.jpg`, () => tutorialPageJpg(i)]),
   ),
+  ...Object.fromEntries(
+    Array.from({ length: TUTORIAL_PAGE_COUNT }, (_, i) => [
+      `wizard-ios/${i + 1}-text-landscape.jpg`,
+      () => tutorialPageJpg(i, 'landscape'),
+    ]),
+  ),
 };
 
 function write(file: string, body: Buffer | string, root = RES): boolean {

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { FakeVideoPlayer } from '../../__mocks__/expo-video';
 import { settings } from '../device/settings';
+import { resetTestWindow, setTestWindow } from '../device/testing/window';
 import { WelcomeVideo } from './WelcomeVideo';
 
 const { createdPlayers } = require('expo-video') as { createdPlayers: FakeVideoPlayer[] };
@@ -60,5 +62,37 @@ describe('WelcomeVideo', () => {
     tapPanel();
     expect(ring()).not.toBeNull();
     expect(onEnd).not.toHaveBeenCalled();
+  });
+
+  describe('in a landscape window', () => {
+    afterEach(resetTestWindow);
+    const box = () => StyleSheet.flatten(screen.getByTestId('welcome-video').props.style);
+
+    it.each([
+      [640, 360],
+      [1280, 800],
+      [1920, 1080],
+    ])('%d × %d: the panel as tall as the window allows, the title and "OMITIR" beside it', (width, height) => {
+      setTestWindow(width, height);
+      render(<WelcomeVideo onEnd={jest.fn()} />);
+      expect(box().height + 24).toBeLessThanOrEqual(height);
+      expect(box().width / box().height).toBeCloseTo(11 / 9, 2);
+      const side = StyleSheet.flatten(screen.getByTestId('welcome-side').props.style);
+      expect(box().width + 24 + side.width).toBeCloseTo(Math.min(width, 1400), 6);
+      expect(side.width).toBeGreaterThanOrEqual(240);
+      expect(screen.getByTestId('welcome-side')).toHaveTextContent(/VIDEO DE BIENVENIDA.*OMITIR/);
+    });
+
+    it('a turn keeps the video playing in the same player', () => {
+      setTestWindow(360, 640);
+      render(<WelcomeVideo onEnd={jest.fn()} />);
+      expect(box()).toMatchObject({ width: 336, height: 275 });
+      setTestWindow(640, 360);
+      expect(box()).toMatchObject({ width: 376, height: 308 });
+      setTestWindow(360, 640);
+      expect(box()).toMatchObject({ width: 336, height: 275 });
+      expect(createdPlayers).toHaveLength(1);
+      expect(lastPlayer().playing).toBe(true);
+    });
   });
 });

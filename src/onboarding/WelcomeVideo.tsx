@@ -2,51 +2,99 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../device/settings';
+import { useWindowSize } from '../device/window';
+import { besidePanel, CONTENT_MAX_WIDTH, contentWidth, isLandscape } from '../ui/layout';
 import { ProgressRing } from '../ui/ProgressRing';
 import { TEXTS } from '../ui/strings';
 import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY } from '../ui/theme';
 import { VideoPanel } from '../ui/VideoPanel';
 
 const ACCENT = PALETTE.orange;
+/** Room kept beside a landscape panel for the title and "OMITIR". */
+const SIDE_MIN_WIDTH = 240;
 
 export interface WelcomeVideoProps {
   /** Called at each end of the video and at each press of "OMITIR". */
   onEnd: () => void;
 }
 
-/** The welcome video, played from its own host, with a way to skip it. */
+/**
+ * The welcome video, played from its own host, with a way to skip it. In landscape the panel
+ * takes the window's height and the title and "OMITIR" stand beside it, so nothing falls below
+ * the window; the panel stays the same view at a turn, so the video plays on.
+ */
 export function WelcomeVideo({ onEnd }: WelcomeVideoProps) {
+  const window = useWindowSize();
   const [isLoading, setIsLoading] = useState(false);
   const onLoadStart = () => setIsLoading(true);
   const onReady = () => setIsLoading(false);
 
+  const landscape = isLandscape(window);
+  const beside = landscape
+    ? besidePanel({ width: contentWidth(window.width), height: window.height }, SIDE_MIN_WIDTH)
+    : null;
+
+  const title = <Text style={styles.title}>{TEXTS.welcome.title}</Text>;
+  const ring = isLoading ? (
+    <View style={landscape ? styles.ringBesideBox : styles.ringBox}>
+      <ProgressRing indeterminate color={ACCENT} size={60} testID="welcome-loading" />
+    </View>
+  ) : null;
+  const panel = (
+    <VideoPanel
+      key="panel"
+      uri={settings.WELCOME_VIDEO_URL}
+      autoPlay
+      onEnd={onEnd}
+      onLoadStart={onLoadStart}
+      onReady={onReady}
+      size={beside?.panel}
+      testID="welcome-video"
+    />
+  );
+  const skip = (
+    <Pressable onPress={onEnd} testID="welcome-skip" accessibilityRole="button" style={styles.skip}>
+      <Text style={styles.skipText}>{TEXTS.skip}</Text>
+    </Pressable>
+  );
+
   return (
-    <View style={styles.column} testID="stage-welcome-video">
-      <Text style={styles.title}>{TEXTS.welcome.title}</Text>
-      {isLoading ? (
-        <View style={styles.ringBox}>
-          <ProgressRing indeterminate color={ACCENT} size={60} testID="welcome-loading" />
-        </View>
-      ) : null}
-      <VideoPanel
-        uri={settings.WELCOME_VIDEO_URL}
-        autoPlay
-        onEnd={onEnd}
-        onLoadStart={onLoadStart}
-        onReady={onReady}
-        testID="welcome-video"
-      />
-      <Pressable onPress={onEnd} testID="welcome-skip" accessibilityRole="button" style={styles.skip}>
-        <Text style={styles.skipText}>{TEXTS.skip}</Text>
-      </Pressable>
+    <View style={beside ? styles.row : styles.column} testID="stage-welcome-video">
+      {beside
+        ? [
+            panel,
+            <View key="side" style={[styles.side, { width: beside.side.width }]} testID="welcome-side">
+              {title}
+              {ring}
+              {skip}
+            </View>,
+          ]
+        : [
+            <View key="top">
+              {title}
+              {ring}
+            </View>,
+            panel,
+            <View key="bottom">{skip}</View>,
+          ]}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   column: { paddingTop: 100 },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  side: { justifyContent: 'center', gap: 20, paddingTop: 20 },
   title: { ...FONT_BOLD, fontSize: 17, textAlign: 'center' },
   ringBox: { marginTop: 100, backgroundColor: THEME_PRIMARY, alignItems: 'center' },
+  ringBesideBox: { marginTop: 20, backgroundColor: THEME_PRIMARY, alignItems: 'center' },
   skip: { backgroundColor: ACCENT, padding: 20, marginHorizontal: 10, marginBottom: 20 },
   skipText: { fontFamily: FONT_FAMILY, textAlign: 'center' },
 });

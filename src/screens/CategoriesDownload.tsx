@@ -8,6 +8,7 @@ import { Background } from '../ui/Background';
 import { CardGrid } from '../ui/CardGrid';
 import { DownloadDialog } from '../ui/DownloadDialog';
 import { DownloadProgress } from '../ui/DownloadProgress';
+import { contentWidth } from '../ui/layout';
 import { SelectableCard } from '../ui/SelectableCard';
 import { TEXTS } from '../ui/strings';
 import { Icon } from '../ui/Icon';
@@ -141,7 +142,10 @@ export function CategoriesDownload({ focused = true }: { focused?: boolean }) {
         ) : null}
       </Background>
       {showButtons ? (
-        <View style={[styles.buttons, { width }]} testID="download-buttons">
+        <View
+          style={[styles.buttons, { width: contentWidth(width), left: (width - contentWidth(width)) / 2 }]}
+          testID="download-buttons"
+        >
           <StripButton
             label={TEXTS.downloadManager.delete}
             onPress={manager._onPressDeleteVideos}
@@ -170,7 +174,7 @@ export function CategoriesDownload({ focused = true }: { focused?: boolean }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  buttons: { position: 'absolute', left: 0, bottom: 0, flexDirection: 'row' },
+  buttons: { position: 'absolute', bottom: 0, flexDirection: 'row' },
   button: { flex: 1, height: BUTTONS_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   delete: { backgroundColor: PALETTE.coral },
   download: { backgroundColor: PALETTE.teal },

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { settings } from '../device/settings';
 import { Strings } from '../ui/strings';
@@ -90,6 +90,24 @@ describe('Information', () => {
     expect(screen.getByTestId('video-panel-play')).toBeTruthy();
     expect(screen.queryByTestId('video-panel-video')).toBeNull();
   });
+
+  it.each([
+    // the page's visible area, the panel's box
+    [360, 497, 336, 275],
+    [1280, 657, 633 * (11 / 9), 633],
+    [1920, 937, 913 * (11 / 9), 913],
+  ])(
+    'in a page %d × %d the presentation panel fits the window: %d × %d',
+    async (width, height, panelWidth, panelHeight) => {
+      await renderInformation();
+      fireEvent(screen.getByTestId('screen-Information'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: height + 30 } },
+      });
+      const box = StyleSheet.flatten(screen.getByTestId('video-panel').props.style);
+      expect(box.height).toBe(panelHeight);
+      expect(box.width).toBeCloseTo(panelWidth, 6);
+    },
+  );
 
   it('shows the licence address as the setting holds it and opens it', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

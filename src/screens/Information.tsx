@@ -5,10 +5,12 @@ import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } f
 import { useTabScrollToTop } from '../app/navigation';
 import { settings } from '../device/settings';
 import { BaseHeader } from '../ui/BaseHeader';
+import { CONTENT_MAX_WIDTH, contentWidth, panelWithin } from '../ui/layout';
 import { openPage } from '../ui/openPage';
 import { Strings, t, TEXTS } from '../ui/strings';
 import { FONT_BOLD, FONT_FAMILY, PALETTE } from '../ui/theme';
 import { upperCase } from '../ui/upperCase';
+import { useMeasuredSize } from '../ui/useMeasuredSize';
 import { VideoPanel } from '../ui/VideoPanel';
 import { credits, namesLine, thanksLine } from './credits';
 
@@ -34,8 +36,13 @@ function Logo({ src, style, testID }: { src: ImageSourcePropType; style: object;
 export function Information() {
   const scrollRef = useRef<ScrollView>(null);
   useTabScrollToTop(scrollRef);
+  const [visible, onLayout] = useMeasuredSize();
+  // Spanning the column unless that would be taller than the page's window (a wide, low one).
+  const panel = visible
+    ? panelWithin({ width: contentWidth(visible.width), height: visible.height - 2 * PAGE_PADDING })
+    : undefined;
   return (
-    <ScrollView ref={scrollRef} testID="screen-Information" contentContainerStyle={styles.page}>
+    <ScrollView ref={scrollRef} onLayout={onLayout} testID="screen-Information" contentContainerStyle={styles.page}>
       <View style={styles.column}>
         <Logo src={PROJECT_LOGO} style={styles.projectLogo} testID="info-logo-project" />
         <Text style={styles.heading}>{TEXTS.information.project}</Text>
@@ -65,15 +72,19 @@ export function Information() {
           {settings.LICENCE_URL}
         </Text>
       </View>
-      <VideoPanel uri={settings.WELCOME_VIDEO_URL} />
+      <View style={styles.video}>
+        <VideoPanel uri={settings.WELCOME_VIDEO_URL} size={panel} />
+      </View>
     </ScrollView>
   );
 }
 
 const margin = 12;
+const PAGE_PADDING = 15;
 
 const styles = StyleSheet.create({
-  page: { paddingVertical: 15 },
+  page: { paddingVertical: PAGE_PADDING, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  video: { alignItems: 'center' },
   column: { marginHorizontal: margin, alignItems: 'flex-start' },
   image: { marginBottom: 10 },
   projectLogo: { width: 300, height: 150 },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Modal,
@@ -12,6 +12,7 @@ import {
 
 import { useWindowSize } from '../device/window';
 import { CloseButton } from '../ui/CloseButton';
+import { isLandscape } from '../ui/layout';
 import { TEXTS } from '../ui/strings';
 import { PALETTE, THEME_PRIMARY } from '../ui/theme';
 
@@ -23,8 +24,19 @@ const PAGES = [
   require('../res/wizard-ios/5-text.jpg'),
   require('../res/wizard-ios/6-text.jpg'),
 ];
+// The same pages drawn for a wide window: their example cards four a row, as the grid holds them there.
+const LANDSCAPE_PAGES = [
+  require('../res/wizard-ios/1-text-landscape.jpg'),
+  require('../res/wizard-ios/2-text-landscape.jpg'),
+  require('../res/wizard-ios/3-text-landscape.jpg'),
+  require('../res/wizard-ios/4-text-landscape.jpg'),
+  require('../res/wizard-ios/5-text-landscape.jpg'),
+  require('../res/wizard-ios/6-text-landscape.jpg'),
+];
 
 const ACTIVE_DOT = PALETTE.orange;
+/** The layer's bands, top to bottom: pages 11, dots 1, close button 1. */
+const BANDS = 13;
 const DOT = THEME_PRIMARY;
 
 /** The tutorial page lit while scrolling: forwards as soon as it moves, back once a page is fully reached. */
@@ -41,8 +53,19 @@ export interface TutorialProps {
 
 /** The six-page first-visit tutorial over the whole window; the back key closes it too. */
 export function Tutorial({ onClose }: TutorialProps) {
-  const { width } = useWindowSize();
+  const window = useWindowSize();
+  const { width } = window;
+  // A twentieth of the width, unless that would not fit a band of 1/13 of the height (landscape).
+  const bandText = Math.min(width / 20, (window.height / BANDS) * 0.6);
+  const pictures = isLandscape(window) ? LANDSCAPE_PAGES : PAGES;
   const [activeSlide, setActiveSlide] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const shownSlide = useRef(activeSlide);
+  shownSlide.current = activeSlide;
+  // Pages are as wide as the window: after a turn, show the same page at its new offset.
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: shownSlide.current * width, animated: false });
+  }, [width]);
 
   const _onChangeSlide = (scroll: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = scroll.nativeEvent;
@@ -55,6 +78,7 @@ export function Tutorial({ onClose }: TutorialProps) {
       <View style={styles.layer} testID="tutorial">
         <View style={styles.pages}>
           <ScrollView
+            ref={scroller}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
@@ -62,7 +86,7 @@ export function Tutorial({ onClose }: TutorialProps) {
             scrollEventThrottle={16}
             testID="tutorial-scroll"
           >
-            {PAGES.map((page, i) => (
+            {pictures.map((page, i) => (
               <View key={i} style={[styles.page, { width }]}>
                 <Image source={page} resizeMode="contain" style={styles.image} testID={`tutorial-page-${i}`} />
               </View>
@@ -74,14 +98,14 @@ export function Tutorial({ onClose }: TutorialProps) {
             <Text
               key={i}
               testID={`tutorial-dot-${i}`}
-              style={{ fontSize: width / 20, color: i === activeSlide ? ACTIVE_DOT : DOT }}
+              style={{ fontSize: bandText, color: i === activeSlide ? ACTIVE_DOT : DOT }}
             >
               ⬤
             </Text>
           ))}
         </View>
         <View style={styles.close}>
-          <CloseButton text={TEXTS.tutorial.close} onPress={onClose} testID="tutorial-close" />
+          <CloseButton text={TEXTS.tutorial.close} onPress={onClose} maxFontSize={bandText} testID="tutorial-close" />
         </View>
       </View>
     </Modal>

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Dimensions, StyleSheet, Text } from 'react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
 
 import type { FakeVideoPlayer } from '../../__mocks__/expo-video';
 import type { VideoPlayerParams } from '../app/navigation';
@@ -11,6 +11,7 @@ import type { VideoEntry } from '../catalogue/types';
 import { MemorySink, setAnalyticsSink } from '../device/analytics';
 import { mockedDeviceFiles } from '../offline/testing/memoryDeviceFiles';
 import { downloadVideoFile, getVideoFileName, getVideoFilePath } from '../offline/videoFiles';
+import { resetTestWindow, setTestWindow } from '../device/testing/window';
 import { mySignsStore } from '../learning/useMySigns';
 import { mirrorStore, slowMotionStore } from './useSignTools';
 import { NavigationOptions, VideoPlayer } from './VideoPlayer';
@@ -245,35 +246,51 @@ describe('VideoPlayer: arrows', () => {
 });
 
 describe('VideoPlayer: the still', () => {
-  it.each([
-    [360, 640, 174],
-    [640, 360, 157],
-  ])('in a %d × %d window the card is a centred square of side %d, its image 12 less', async (width, height, side) => {
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+  const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  const measureArea = (width: number, height: number) =>
+    fireEvent(screen.getByTestId('sign-scroll'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  afterEach(resetTestWindow);
+
+  it('portrait: under the panel a centred square as wide as a card, its image 12 less, the arrows over its lower corners', async () => {
+    setTestWindow(360, 640);
     store(PLAYA.videos[5]);
     renderSign(PLAYA.videos[5]);
     await screen.findByTestId('video-player-view');
-    expect(StyleSheet.flatten(screen.getByTestId('sign-card').props.style)).toMatchObject({
-      width: side,
-      height: side,
-      padding: 6,
-      marginLeft: (width - side) / 2,
-      marginBottom: 12,
-    });
-    expect(StyleSheet.flatten(screen.getByTestId('sign-image').props.style)).toMatchObject({
-      width: side - 12,
-      height: side - 12,
-    });
-    expect(StyleSheet.flatten(screen.getByTestId('sign-previous').props.style)).toMatchObject({
-      position: 'absolute',
-      left: 30,
-      bottom: 40,
-    });
-    expect(StyleSheet.flatten(screen.getByTestId('sign-next').props.style)).toMatchObject({
-      position: 'absolute',
-      right: 30,
-      bottom: 40,
-    });
+    expect(style('sign-video')).toMatchObject({ width: 336, height: 275 });
+    expect(style('sign-card')).toMatchObject({ width: 174, height: 174, padding: 6, marginLeft: 93, marginBottom: 12 });
+    expect(style('sign-image')).toMatchObject({ width: 162, height: 162 });
+    expect(style('sign-previous')).toMatchObject({ position: 'absolute', left: 30, bottom: 40 });
+    expect(style('sign-next')).toMatchObject({ position: 'absolute', right: 30, bottom: 40 });
+  });
+
+  it('landscape: the panel as tall as the area beside the still and its arrows, and back in portrait at a turn', async () => {
+    setTestWindow(640, 360);
+    store(PLAYA.videos[5]);
+    renderSign(PLAYA.videos[5]);
+    await screen.findByTestId('video-player-view');
+    const player = screen.getByTestId('sign-video-video').props.player as FakeVideoPlayer;
+    measureArea(640, 217);
+    expect(style('sign-video')).toMatchObject({ height: 193, margin: 12 });
+    expect(style('sign-video').width).toBeCloseTo(193 * (11 / 9), 6);
+    expect(style('sign-side')).toMatchObject({ height: 217 });
+    expect(style('sign-side').width).toBeCloseTo(640 - 24 - 193 * (11 / 9), 6);
+    // A phone on its side: the tools as a row of icons under the still, which keeps what room is left.
+    expect(screen.getByRole('switch', { name: 'CÁMARA LENTA' })).toBeTruthy();
+    expect(screen.queryByText('CÁMARA LENTA')).toBeNull();
+    expect(style('sign-card')).toMatchObject({ width: 121, height: 121 });
+    expect(style('sign-image')).toMatchObject({ width: 109, height: 109 });
+    // In the row beside the still, not laid over it.
+    expect(style('sign-previous')?.position).toBeUndefined();
+    expect(style('sign-next')?.position).toBeUndefined();
+
+    // A turn changes the layout but keeps the playing video.
+    setTestWindow(360, 640);
+    measureArea(360, 497);
+    expect(style('sign-video')).toMatchObject({ width: 336, height: 275 });
+    expect(style('sign-card')).toMatchObject({ width: 174, marginLeft: 93 });
+    expect(style('sign-previous')).toMatchObject({ position: 'absolute', left: 30, bottom: 40 });
+    expect(screen.getByTestId('sign-video-video').props.player).toBe(player);
+    expect(createdPlayers).toHaveLength(1);
   });
 });
 

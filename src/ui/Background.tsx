@@ -12,6 +12,7 @@ import {
 
 import { useWindowSize } from '../device/window';
 import { WINDOW_BACKGROUND_RESIZE_MODE } from './backgroundResizeMode';
+import { CONTENT_MAX_WIDTH } from './layout';
 
 export interface BackgroundProps {
   src: ImageSourcePropType;
@@ -23,7 +24,8 @@ export interface BackgroundProps {
 
 /**
  * The picture behind a screen. Without `style` it fills its parent and the picture keeps the
- * window's size (so a short container is not squeezed), pinned to the top left and clipped.
+ * window's size (so a short container is not squeezed), pinned to the top left and clipped; the
+ * content stands over it in a centred column no wider than `CONTENT_MAX_WIDTH`.
  */
 export function Background({ src, style, resizeMode, children, testID }: BackgroundProps) {
   const window = useWindowSize();
@@ -41,7 +43,7 @@ export function Background({ src, style, resizeMode, children, testID }: Backgro
         resizeMode={WINDOW_BACKGROUND_RESIZE_MODE}
         style={[styles.windowImage, { width: window.width, height: window.height }]}
       />
-      {children}
+      <View style={styles.column}>{children}</View>
     </View>
   );
 }
@@ -49,4 +51,5 @@ export function Background({ src, style, resizeMode, children, testID }: Backgro
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   windowImage: { position: 'absolute', top: 0, left: 0 },
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -1,7 +1,9 @@
 import type { ReactElement, Ref } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { getCardPadding } from './metrics';
+import { useWindowSize } from '../device/window';
+import { CONTENT_MAX_WIDTH } from './layout';
+import { getCardPadding, getCardsPerRow } from './metrics';
 
 export interface CardGridProps<T extends { name_es: string }> {
   data: readonly T[];
@@ -21,7 +23,10 @@ function keyOf(item: { name_es: string }, index: number): string {
   return `${index}:${item.name_es}`;
 }
 
-/** A virtualised two-column grid of cards, whatever the orientation. */
+/**
+ * A virtualised grid of as many columns as the cards are sized for (2 in portrait, 4 in
+ * landscape), so a row of cards fills the width. It follows a change of the window at once.
+ */
 export function CardGrid<T extends { name_es: string }>({
   data,
   renderItem,
@@ -31,13 +36,19 @@ export function CardGrid<T extends { name_es: string }>({
   header,
   testID,
 }: CardGridProps<T>) {
+  const { width, height } = useWindowSize();
   const padding = getCardPadding();
+  const columns = getCardsPerRow();
   return (
     <FlatList
+      // A list cannot change its number of columns in place: a new one is made at a turn.
+      key={columns}
       ref={scrollRef}
       testID={testID}
       data={data}
-      numColumns={2}
+      numColumns={columns}
+      // The cards take their size from the window, so a resize redraws them.
+      extraData={`${width}×${height}`}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderItem(item, index)}
       ListHeaderComponent={header}
@@ -53,5 +64,5 @@ export function CardGrid<T extends { name_es: string }>({
 }
 
 const styles = StyleSheet.create({
-  grid: { flex: 1 },
+  grid: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -9,13 +9,15 @@ const START_WIDTH = getWindowSize().width;
 export interface CloseButtonProps {
   text: string;
   onPress: () => void;
+  /** A cap on the text's size, where the band it fills is lower than the text (a landscape window). */
+  maxFontSize?: number;
   testID?: string;
 }
 
-export function CloseButton({ text, onPress, testID }: CloseButtonProps) {
+export function CloseButton({ text, onPress, maxFontSize = Infinity, testID }: CloseButtonProps) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID={testID} style={styles.button}>
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, { fontSize: Math.min(START_WIDTH / 20, maxFontSize) }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -29,5 +31,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 100,
   },
-  text: { color: THEME_PRIMARY, fontFamily: FONT_FAMILY, fontSize: START_WIDTH / 20 },
+  text: { color: THEME_PRIMARY, fontFamily: FONT_FAMILY },
 });

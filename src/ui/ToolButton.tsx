@@ -12,6 +12,10 @@ export interface ToolButtonProps {
   kind?: 'switch' | 'button';
   on?: boolean;
   busy?: boolean;
+  /** The icon alone, 48 × 48, where there is no room for the label; the label stays its name. */
+  compact?: boolean;
+  /** A whole row to itself. */
+  wide?: boolean;
   testID?: string;
 }
 
@@ -23,6 +27,8 @@ export function ToolButton({
   kind = 'button',
   on = false,
   busy = false,
+  compact = false,
+  wide = false,
   testID,
 }: ToolButtonProps) {
   const colour = on ? THEME_PRIMARY : THEME_SECONDARY;
@@ -37,12 +43,20 @@ export function ToolButton({
       onPress={onPress}
       {...(kind === 'switch' ? switchKeyProps(onPress) : null)}
       testID={testID}
-      style={({ pressed }) => [styles.button, on && styles.on, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        compact && styles.compact,
+        wide && styles.wide,
+        on && styles.on,
+        pressed && styles.pressed,
+      ]}
     >
       {busy ? <ActivityIndicator size="small" color={colour} /> : <Icon name={icon} size={24} color={colour} />}
-      <Text style={[styles.label, { color: colour }]} numberOfLines={2}>
-        {label}
-      </Text>
+      {compact ? null : (
+        <Text style={[styles.label, { color: colour }]} numberOfLines={2}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -62,6 +76,8 @@ const styles = StyleSheet.create({
     borderColor: TAB_BAR_ACTIVE_ICON,
     backgroundColor: THEME_PRIMARY,
   },
+  compact: { flexGrow: 0, flexBasis: 'auto', width: 48, height: 48, paddingHorizontal: 0, justifyContent: 'center' },
+  wide: { flexBasis: '100%' },
   on: { backgroundColor: TAB_BAR_ACTIVE_ICON },
   pressed: { opacity: 0.7 },
   label: { ...FONT_BOLD, fontSize: 14, flexShrink: 1 },

@@ -3,6 +3,7 @@ import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWindowSize } from '../device/window';
+import { contentWidth, PANEL_MARGIN, panelForWidth, type Size } from './layout';
 import { THEME_PRIMARY } from './theme';
 import { useLatest } from './useLatest';
 import { usePlayableUri } from './usePlayableUri';
@@ -24,18 +25,17 @@ export interface VideoPanelProps {
   playbackRate?: number;
   /** The picture flipped left to right, as in a mirror. */
   mirrored?: boolean;
+  /** The box, where the screen fits it to an area of its own (landscape); else it spans the content column. */
+  size?: Size;
   testID?: string;
 }
 
-const SIDE_MARGIN = 12;
-const FRAME_RATIO = 1.2222222222222223;
 const PLAY_ICON_SIDE = 100;
 const PLAY_ICON = require('../res/icon/play-icon.png');
 
-/** The white 11:9 box: the window's width less the margins, its height rounded (halves up). */
-export function videoPanelSize(windowWidth: number): { width: number; height: number } {
-  const width = windowWidth - 2 * SIDE_MARGIN;
-  return { width, height: Math.round(width / FRAME_RATIO) };
+/** The white 11:9 box in a window this wide: the content column less the margins, its height rounded (halves up). */
+export function videoPanelSize(windowWidth: number): Size {
+  return panelForWidth(contentWidth(windowWidth));
 }
 
 type Callbacks = Pick<VideoPanelProps, 'onEnd' | 'onLoadStart' | 'onReady' | 'onError' | 'loop'>;
@@ -55,13 +55,14 @@ export function VideoPanel({
   restartKey,
   playbackRate = 1,
   mirrored = false,
+  size: fitted,
   testID = 'video-panel',
 }: VideoPanelProps) {
   const window = useWindowSize();
   const [stopped, setStopped] = useState(!autoPlay);
   // The latest callbacks, so a screen that changes them (a new sign) is heard without a new player.
   const callbacks = useLatest<Callbacks>({ onEnd, onLoadStart, onReady, onError, loop });
-  const size = videoPanelSize(window.width);
+  const size = fitted ?? videoPanelSize(window.width);
 
   return (
     <Pressable
@@ -181,14 +182,15 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, playbackRate, m
     player.play();
   }, [player, restartKey, uri]);
 
-  // Drawn again only for a new player or size: the browser's video view sets its address again at
-  // every draw, and a video whose address is set starts over, stopped.
+  // Drawn once per player, filling the frame sized around it: the browser's video view sets its
+  // address again at every draw, and a video whose address is set starts over, stopped, so not
+  // even a resize (a turn of the window) may draw it again.
   const view = useMemo(
     () => (
       <VideoView
         testID={testID}
         player={player}
-        style={{ width, height }}
+        style={styles.fill}
         contentFit="contain"
         nativeControls={false}
         allowsPictureInPicture={false}
@@ -198,7 +200,7 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, playbackRate, m
         onFirstFrameRender={() => callbacks.current.onReady?.()}
       />
     ),
-    [testID, player, width, height, callbacks],
+    [testID, player, callbacks],
   );
 
   return (
@@ -210,11 +212,12 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, playbackRate, m
 
 const styles = StyleSheet.create({
   box: {
-    margin: SIDE_MARGIN,
+    margin: PANEL_MARGIN,
     backgroundColor: THEME_PRIMARY,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
   playIcon: { width: PLAY_ICON_SIDE, height: PLAY_ICON_SIDE },
+  fill: { width: '100%', height: '100%' },
 });

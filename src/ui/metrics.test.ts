@@ -14,6 +14,9 @@ describe('layout metrics', () => {
     [640, 360, true, 4, 157],
     [500, 500, false, 2, 244],
     [411, 800, false, 2, 199.5],
+    [1280, 800, true, 4, 317],
+    // Past 1,400 the cards fill the centred content column, not the window.
+    [1920, 1080, true, 4, 347],
   ])('%d × %d: landscape %p, %d per row, card %d wide', (width, height, landscape, perRow, cardWidth) => {
     setWindow(width, height);
     expect(getCardPadding()).toBe(6);

@@ -1,21 +1,22 @@
 import { getWindowSize } from '../device/window';
+import { CARD_PADDING, cardsPerRow, cardWidth, isLandscape } from './layout';
 
 // Nothing is cached: every call reads the window afresh, so a redraw after rotation resizes cards.
 
 export function getCardPadding(): number {
-  return 6;
+  return CARD_PADDING;
 }
 
 export function deviceIsInLandscapeMode(): boolean {
-  const { width, height } = getWindowSize();
-  return width > height;
+  return isLandscape(getWindowSize());
 }
 
-// Four across in landscape, though CardGrid lays out two columns there too: kept until the wide layout agrees.
+/** The columns of the card grid: 2 in portrait, 4 in landscape. */
 export function getCardsPerRow(): number {
-  return deviceIsInLandscapeMode() ? 4 : 2;
+  return cardsPerRow(getWindowSize());
 }
 
+/** A row of cards fills the content column (the window, up to its widest) between the grid's paddings. */
 export function getCardWidth(): number {
-  return (getWindowSize().width - 12) / getCardsPerRow();
+  return cardWidth(getWindowSize());
 }

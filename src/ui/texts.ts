@@ -29,7 +29,36 @@ export const TEXTS = {
     /** The link under the form, and the page named when it cannot be opened. */
     privacy: 'POLÍTICA DE PRIVACIDAD',
   },
-  tutorial: { close: 'Saltar Intro' },
+  tutorial: {
+    close: 'Saltar Intro',
+    /** What each page's picture says: drawn into it by npm run content, and its text alternative. */
+    pages: [
+      {
+        title: 'LAS TARJETAS',
+        body: 'CADA TARJETA ES UNA SEÑA DE LA CATEGORÍA. TOCÁ UNA TARJETA PARA VER SU VIDEO.',
+      },
+      {
+        title: 'LAS MARCAS VERDES',
+        body: 'UNA MARCA VERDE EN LA TARJETA QUIERE DECIR QUE SU VIDEO YA ESTÁ GUARDADO EN EL TELÉFONO.',
+      },
+      {
+        title: 'LOS VIDEOS GUARDADOS',
+        body: 'ARRIBA DE LAS TARJETAS SE LEE CUÁNTOS VIDEOS DE LA CATEGORÍA TENÉS: N VIDEOS DESCARGADOS DE M.',
+      },
+      {
+        title: 'DESCARGAR TODO',
+        body: 'TOCÁ LA NUBE DE ARRIBA A LA DERECHA PARA DESCARGAR TODOS LOS VIDEOS DE LA CATEGORÍA DE UNA VEZ.',
+      },
+      {
+        title: 'BORRAR LOS VIDEOS',
+        body: 'CUANDO ESTÁN TODOS GUARDADOS, LA NUBE CAMBIA POR UN TACHO: TOCALO PARA BORRAR LOS VIDEOS Y LIBERAR ESPACIO.',
+      },
+      {
+        title: 'SIN CONEXIÓN',
+        body: 'LOS VIDEOS DESCARGADOS SE MIRAN SIN INTERNET, EN CUALQUIER LUGAR. CADA VIDEO SE GUARDA TAMBIÉN LA PRIMERA VEZ QUE LO ABRÍS.',
+      },
+    ],
+  },
   category: {
     storedCount: (stored: number, total: number) => `${stored} VIDEOS DESCARGADOS DE ${total}`,
   },
