@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { type FlatList, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { type AlphabeticalStackParams, navigateTo, PAGES, useTabScrollToTop } from '../app/navigation';
 import { ALPHABETICAL_CATEGORY_NAME_ES, findCategoryByName } from '../catalogue';
@@ -8,7 +8,7 @@ import type { VideoEntry } from '../catalogue/types';
 import { showAlert } from '../device/alert';
 import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
-import { CardGrid } from '../ui/CardGrid';
+import { CardGrid, type CardGridScroll } from '../ui/CardGrid';
 import { SignCard } from '../ui/SignCard';
 import { Icon } from '../ui/Icon';
 import { t, TEXTS } from '../ui/strings';
@@ -42,7 +42,7 @@ function alphabetVideos(): readonly VideoEntry[] {
 
 export function Alphabetical({ navigation, route }: Props) {
   const showDialog = route.params?.showDialog === true;
-  const gridRef = useRef<FlatList<VideoEntry>>(null);
+  const gridRef = useRef<CardGridScroll>(null);
   useTabScrollToTop(gridRef);
 
   // One alert each time the flag becomes set, however often the screen redraws meanwhile.

@@ -1,13 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { Children, type ReactElement } from 'react';
+import { Text, VirtualizedList } from 'react-native';
 
 import type { HomeStackParams } from '../app/navigation';
 import { categories } from '../catalogue';
-import type { CategoryEntry } from '../catalogue/types';
 import { MemorySink, setAnalyticsSink } from '../device/analytics';
 import { Home, NavigationOptions } from './Home';
+
+type Card = ReactElement<{ name: string; onPress: () => void }>;
 
 const Stack = createNativeStackNavigator<HomeStackParams>();
 
@@ -48,10 +50,13 @@ describe('Home', () => {
   it('a tap on "¿DÓNDE VIVO?" sends "category_view" with that name and opens it whole', async () => {
     renderHome();
     const index = categories.findIndex((category) => category.name_es === '¿DÓNDE VIVO?');
-    // The grid draws cards lazily as it scrolls, which needs real layout: make that card directly.
-    const grid = screen.UNSAFE_getByType(FlatList<CategoryEntry>);
-    const card = grid.props.renderItem({ item: categories[index], index });
-    expect(card.props.name).toBe('¿DÓNDE VIVO?');
+    // The grid draws its rows lazily as it scrolls, which needs real layout: make that card's row directly.
+    const grid = screen.UNSAFE_getByType(VirtualizedList);
+    const row = grid.props.renderItem({ item: grid.props.getItem(grid.props.data, Math.floor(index / 2)) });
+    const cards = Children.toArray(row.props.children).map(
+      (cell) => (cell as ReactElement<{ children: Card }>).props.children,
+    );
+    const card = cards.find((element) => element.props.name === '¿DÓNDE VIVO?')!;
     act(() => {
       card.props.onPress();
     });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { type FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type HomeStackParams, navigateTo, PAGES, useTabScrollToTop } from '../app/navigation';
 import { categories } from '../catalogue';
@@ -10,7 +10,7 @@ import { logEvent } from '../device/analytics';
 import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
 import { Card } from '../ui/Card';
-import { CardGrid } from '../ui/CardGrid';
+import { CardGrid, type CardGridScroll } from '../ui/CardGrid';
 import { HeaderButton } from '../ui/HeaderButton';
 import { t, TEXTS } from '../ui/strings';
 import { upperCase } from '../ui/upperCase';
@@ -40,7 +40,7 @@ export const NavigationOptions: NativeStackNavigationOptions = {
 /** The 28 category cards over the yellow background. */
 export function Home() {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParams>>();
-  const grid = useRef<FlatList<CategoryEntry>>(null);
+  const grid = useRef<CardGridScroll>(null);
   useTabScrollToTop(grid);
 
   const _openCategory = (category: CategoryEntry) => {

@@ -1,15 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createRef, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type FlatList, Pressable, TextInput } from 'react-native';
+import { Pressable, TextInput } from 'react-native';
 
 import { navigateTo, PAGES, type SearchStackParams, useTabScrollToTop } from '../app/navigation';
-import type { VideoEntry } from '../catalogue/types';
 import { dismissKeyboard } from '../device/keyboard';
 import { useWindowSize } from '../device/window';
 import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
-import { CardGrid } from '../ui/CardGrid';
+import { CardGrid, type CardGridScroll } from '../ui/CardGrid';
 import { Icon } from '../ui/Icon';
 import { Message } from '../ui/Message';
 import { SignCard } from '../ui/SignCard';
@@ -73,7 +72,7 @@ export function Search({ navigation }: Props) {
   const [query] = useState(createSearchQuery);
   const [state, setState] = useState(INITIAL_SEARCH_STATE);
   const isFocused = useIsFocused();
-  const gridRef = useRef<FlatList<VideoEntry>>(null);
+  const gridRef = useRef<CardGridScroll>(null);
   useTabScrollToTop(gridRef);
 
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import MainTree from '../app/MainTree';
 import { resetTestWindow, setTestWindow } from '../device/testing/window';
@@ -15,13 +15,17 @@ jest.setTimeout(20_000);
 
 afterEach(resetTestWindow);
 
-/** The columns of the grid of that testID, and the width of its first card. */
-function grid(testID: string, firstCard: string): { columns: number; cardWidth: number } {
-  const list = screen.UNSAFE_getAllByType(FlatList).find((node) => node.props.testID === testID);
-  if (!list) throw new Error(`no grid ${testID}`);
+/** The cards in the first row of the grid of that testID, and the width of its first card. */
+async function grid(testID: string, firstCard: string): Promise<{ columns: number; cardWidth: number }> {
+  const card = (await screen.findAllByTestId(firstCard))[0];
+  // The card's row: the nearest host view above it that lays its children out in a row.
+  let row = card.parent;
+  while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
+  if (!row) throw new Error(`${firstCard} stands in no row`);
+  expect(screen.getAllByTestId(testID).length).toBeGreaterThan(0);
   return {
-    columns: list.props.numColumns,
-    cardWidth: StyleSheet.flatten(screen.getAllByTestId(firstCard)[0].props.style).width,
+    columns: row.children.length,
+    cardWidth: StyleSheet.flatten(card.props.style).width,
   };
 }
 
@@ -34,11 +38,12 @@ const GRIDS: [tab: string, grid: string, firstCard: string, prepare?: () => Prom
   ['Home', 'home-grid', 'category-card-0'],
   ['Download', 'download-grid', 'download-category-0'],
   ['Alphabetical', 'alphabetical-grid', 'card-ALFABETO DACTILOLÓGICO'],
+  // "ca" finds many signs, the first of them "CALENDARIO".
   [
     'Search',
     'search-results',
-    'card-COCINA',
-    async () => fireEvent.changeText(screen.getByTestId('search-input'), 'cocina'),
+    'card-CALENDARIO',
+    async () => fireEvent.changeText(screen.getByTestId('search-input'), 'ca'),
   ],
   [
     'Home',
@@ -66,7 +71,7 @@ describe('every grid holds as many columns as its cards are sized for', () => {
     for (const [tab, testID, firstCard, prepare] of GRIDS) {
       await showTab(tab);
       await prepare?.();
-      expect({ testID, ...grid(testID, firstCard) }).toEqual({ testID, columns, cardWidth });
+      expect({ testID, ...(await grid(testID, firstCard)) }).toEqual({ testID, columns, cardWidth });
     }
   });
 
@@ -74,12 +79,23 @@ describe('every grid holds as many columns as its cards are sized for', () => {
     setTestWindow(360, 640);
     render(<MainTree />);
     await act(async () => undefined);
-    expect(grid('home-grid', 'category-card-0')).toEqual({ columns: 2, cardWidth: 174 });
+    expect(await grid('home-grid', 'category-card-0')).toEqual({ columns: 2, cardWidth: 174 });
     setTestWindow(640, 360);
-    expect(grid('home-grid', 'category-card-0')).toEqual({ columns: 4, cardWidth: 157 });
+    expect(await grid('home-grid', 'category-card-0')).toEqual({ columns: 4, cardWidth: 157 });
     setTestWindow(360, 640);
-    expect(grid('home-grid', 'category-card-0')).toEqual({ columns: 2, cardWidth: 174 });
+    expect(await grid('home-grid', 'category-card-0')).toEqual({ columns: 2, cardWidth: 174 });
   });
+});
+
+it('a turn keeps what the grid holds above its cards: the word typed to fingerspell', async () => {
+  setTestWindow(360, 640);
+  render(<MainTree />);
+  await act(async () => undefined);
+  await showTab('Alphabetical');
+  fireEvent.changeText(screen.getByTestId('fingerspell-field'), 'sol');
+  setTestWindow(640, 360);
+  expect(await grid('alphabetical-grid', 'card-ALFABETO DACTILOLÓGICO')).toEqual({ columns: 4, cardWidth: 157 });
+  expect(screen.getByTestId('fingerspell-field').props.value).toBe('sol');
 });
 
 describe("the tutorial's example cards", () => {

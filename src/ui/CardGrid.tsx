@@ -1,14 +1,19 @@
-import type { ReactElement, Ref } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { Fragment, type ReactElement, type Ref, useCallback } from 'react';
+import { StyleSheet, View, VirtualizedList } from 'react-native';
 
 import { useWindowSize } from '../device/window';
 import { CONTENT_MAX_WIDTH } from './layout';
 import { getCardPadding, getCardsPerRow } from './metrics';
 
+/** What a screen holds of its grid: enough to scroll it back to the top. */
+export interface CardGridScroll {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
+
 export interface CardGridProps<T extends { name_es: string }> {
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactElement;
-  scrollRef?: Ref<FlatList<T>>;
+  scrollRef?: Ref<CardGridScroll>;
   /** Whether a tap on a card while the keyboard is open reaches the card ("handled") or only closes it. */
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   /** Room below the last row for something pinned over the grid's bottom edge. */
@@ -18,14 +23,25 @@ export interface CardGridProps<T extends { name_es: string }> {
   testID?: string;
 }
 
+interface Row<T> {
+  /** The index in `data` of the row's first card. */
+  start: number;
+  items: readonly T[];
+}
+
 // Names repeat in some lists (two "COCINA"), so the position joins the name in the key.
 function keyOf(item: { name_es: string }, index: number): string {
   return `${index}:${item.name_es}`;
 }
 
+function rowKey(row: Row<unknown>): string {
+  return String(row.start);
+}
+
 /**
  * A virtualised grid of as many columns as the cards are sized for (2 in portrait, 4 in
- * landscape), so a row of cards fills the width. It follows a change of the window at once.
+ * landscape), so a row of cards fills the width. It regroups its rows at a turn of the window in
+ * place: the list, its header and their state stay, only the rows are drawn anew.
  */
 export function CardGrid<T extends { name_es: string }>({
   data,
@@ -39,18 +55,31 @@ export function CardGrid<T extends { name_es: string }>({
   const { width, height } = useWindowSize();
   const padding = getCardPadding();
   const columns = getCardsPerRow();
+  const getItemCount = useCallback((items: readonly T[]) => Math.ceil(items.length / columns), [columns]);
+  const getItem = useCallback(
+    (items: readonly T[], row: number): Row<T> => ({
+      start: row * columns,
+      items: items.slice(row * columns, (row + 1) * columns),
+    }),
+    [columns],
+  );
   return (
-    <FlatList
-      // A list cannot change its number of columns in place: a new one is made at a turn.
-      key={columns}
-      ref={scrollRef}
+    <VirtualizedList<Row<T>>
+      ref={scrollRef as Ref<VirtualizedList<Row<T>>>}
       testID={testID}
       data={data}
-      numColumns={columns}
+      getItemCount={getItemCount}
+      getItem={getItem}
       // The cards take their size from the window, so a resize redraws them.
       extraData={`${width}×${height}`}
-      keyExtractor={keyOf}
-      renderItem={({ item, index }) => renderItem(item, index)}
+      keyExtractor={rowKey}
+      renderItem={({ item: row }) => (
+        <View style={styles.row}>
+          {row.items.map((item, i) => (
+            <Fragment key={keyOf(item, row.start + i)}>{renderItem(item, row.start + i)}</Fragment>
+          ))}
+        </View>
+      )}
       ListHeaderComponent={header}
       initialNumToRender={6}
       maxToRenderPerBatch={10}
@@ -65,4 +94,5 @@ export function CardGrid<T extends { name_es: string }>({
 
 const styles = StyleSheet.create({
   grid: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  row: { flexDirection: 'row' },
 });
