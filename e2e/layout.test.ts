@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openCategory, openSign } from './browse';
 import { PHONE_VIEWPORT, useAppSession } from './harness';
-import { waitForPlayback } from './signVideoPage';
+import { panelVideo, waitForPlayback } from './signVideoPage';
 
 jest.setTimeout(120_000);
 
@@ -122,6 +122,9 @@ describe('wide windows', () => {
       expect(still.width).toBeCloseTo((PHONE_VIEWPORT.width - 12) / 2, 0);
       expect(still.y).toBeGreaterThan(panel.y + panel.height);
       expect(still.x + still.width / 2).toBeCloseTo(PHONE_VIEWPORT.width / 2, 0);
+      // The turn redrew the panel without reloading its video: it plays on.
+      await page.waitForTimeout(300);
+      expect(await panelVideo(page, 'sign-video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(false);
 
       await page.getByTestId('tab-Home').click();
       await page.getByTestId('tab-Home').click();

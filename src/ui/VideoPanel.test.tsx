@@ -37,7 +37,12 @@ describe('VideoPanel size', () => {
     render(<VideoPanel uri={FILE} autoPlay />);
     const box = () => StyleSheet.flatten(screen.getByTestId('video-panel').props.style);
     expect(box()).toMatchObject({ width, height, margin: 12, backgroundColor: 'white' });
-    expect(StyleSheet.flatten(screen.getByTestId('video-panel-video').props.style)).toMatchObject({ width, height });
+    // The video fills a view of exactly the box's size.
+    const video = screen.getByTestId('video-panel-video');
+    expect(StyleSheet.flatten(video.props.style)).toMatchObject({ width: '100%', height: '100%' });
+    let frame = video.parent;
+    while (frame && typeof StyleSheet.flatten(frame.props.style)?.width !== 'number') frame = frame.parent;
+    expect(StyleSheet.flatten(frame?.props.style)).toMatchObject({ width, height });
     tapPanel();
     expect(box()).toMatchObject({ width, height });
   });
