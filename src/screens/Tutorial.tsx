@@ -13,6 +13,7 @@ import {
 import { useWindowSize } from '../device/window';
 import { CloseButton } from '../ui/CloseButton';
 import { isLandscape } from '../ui/layout';
+import { useLatest } from '../ui/useLatest';
 import { TEXTS } from '../ui/strings';
 import { PALETTE, THEME_PRIMARY } from '../ui/theme';
 
@@ -60,12 +61,11 @@ export function Tutorial({ onClose }: TutorialProps) {
   const pictures = isLandscape(window) ? LANDSCAPE_PAGES : PAGES;
   const [activeSlide, setActiveSlide] = useState(0);
   const scroller = useRef<ScrollView>(null);
-  const shownSlide = useRef(activeSlide);
-  shownSlide.current = activeSlide;
+  const shownSlide = useLatest(activeSlide);
   // Pages are as wide as the window: after a turn, show the same page at its new offset.
   useEffect(() => {
     scroller.current?.scrollTo({ x: shownSlide.current * width, animated: false });
-  }, [width]);
+  }, [width, shownSlide]);
 
   const _onChangeSlide = (scroll: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = scroll.nativeEvent;
