@@ -78,7 +78,7 @@ async function expectSignInWindow(page: Page) {
   await waitForPlayback(page, 'sign-video');
   const area = await contentArea(page);
   expect(await scrollOverflow(page)).toEqual([]);
-  for (const part of ['sign-video', 'sign-card', 'sign-previous', 'sign-next']) {
+  for (const part of ['sign-video', 'sign-card', 'sign-previous', 'sign-next', 'sign-slow-motion', 'sign-share']) {
     const found = await box(page, part);
     expect({ part, inside: found.y >= area.top && found.y + found.height <= area.bottom + 0.5 }).toEqual({
       part,

@@ -11,7 +11,7 @@ import { getVideoFileName, getVideoFilePath } from '../offline/videoFiles';
 import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
 import { Icon, type IconName } from '../ui/Icon';
-import { ARROW_SIZE, contentWidth, signScreenLayout, type Size } from '../ui/layout';
+import { ARROW_SIZE, contentWidth, signScreenLayout } from '../ui/layout';
 import { getCardPadding } from '../ui/metrics';
 import { ProgressRing } from '../ui/ProgressRing';
 import { TEXTS } from '../ui/strings';
