@@ -10,6 +10,7 @@ interface Ended {
   lit: string;
   currentTime: number;
   duration: number;
+  rate: number;
 }
 
 /**
@@ -25,7 +26,12 @@ async function recordEnds(page: Page): Promise<void> {
       (event) => {
         const video = event.target as HTMLVideoElement;
         const lit = document.querySelector('[data-testid^="fingerspell-letter-"][aria-selected="true"]');
-        ends.push({ lit: lit?.textContent ?? '', currentTime: video.currentTime, duration: video.duration });
+        ends.push({
+          lit: lit?.textContent ?? '',
+          currentTime: video.currentTime,
+          duration: video.duration,
+          rate: video.playbackRate,
+        });
       },
       true,
     );
@@ -73,13 +79,18 @@ describe('fingerspelling in the browser', () => {
       .waitFor({ state: 'detached', timeout: 60_000 });
     await page.getByTestId('alphabet-store-bar').waitFor({ state: 'detached', timeout: 60_000 });
 
-    // With the alphabet stored, spelling works without a connection.
+    // With the alphabet stored, spelling works without a connection, here slowed down.
     await context.setOffline(true);
-    await recordEnds(page);
     await page.getByRole('button', { name: 'REINTENTAR' }).click();
+    await page.getByRole('switch', { name: 'CÁMARA LENTA' }).click();
+    // Replaying takes the clip off screen first, so no end of the run before is counted.
+    await page.getByRole('button', { name: 'REPETIR' }).click();
+    await recordEnds(page);
     await page.waitForFunction(() => (window as unknown as { __ends: Ended[] }).__ends.length >= 5, null, {
-      timeout: 60_000,
+      timeout: 90_000,
     });
-    expect((await ends(page)).map((end) => end.lit)).toEqual(['Ñ', 'A', 'N', 'D', 'Ú']);
+    const seen = await ends(page);
+    expect(seen.map((end) => end.lit)).toEqual(['Ñ', 'A', 'N', 'D', 'Ú']);
+    expect(seen.map((end) => end.rate)).toEqual([0.5, 0.5, 0.5, 0.5, 0.5]);
   });
 });

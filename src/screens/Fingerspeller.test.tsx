@@ -1,7 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import type { FakeVideoPlayer } from '../../__mocks__/expo-video';
 import type { AlphabeticalStackParams } from '../app/navigation';
@@ -171,6 +172,31 @@ describe('fingerspelling on the Alphabet screen', () => {
     await screen.findByTestId('fingerspell-video');
     expect(litText()).toBe('S');
     expect(files.downloads()).toEqual([getVideoFilePath(letter('Ss'))]);
+  });
+
+  it('plays slowed down and mirrored when the learner asks, as every sign screen then does', async () => {
+    ALPHABET.forEach((video) => files.put(getVideoFilePath(video)));
+    renderAlphabet();
+    spell('OSO');
+    await screen.findByTestId('fingerspell-video');
+    expect(player().playbackRate).toBe(1);
+    fireEvent.press(screen.getByRole('switch', { name: 'CÁMARA LENTA' }));
+    await waitFor(() => expect(player().playbackRate).toBe(0.5));
+    // The next letter keeps the speed.
+    await act(async () => player().emit('playToEnd'));
+    expect(litText()).toBe('S');
+    expect(player().playbackRate).toBe(0.5);
+
+    fireEvent.press(screen.getByRole('switch', { name: 'ESPEJO' }));
+    await waitFor(() =>
+      expect(StyleSheet.flatten(screen.getByTestId('fingerspell-video-video-frame').props.style).transform).toEqual([
+        { scaleX: -1 },
+      ]),
+    );
+    expect(await AsyncStorage.getItem('mirror')).toBe('true');
+    expect(await AsyncStorage.getItem('slowMotion')).toBe('true');
+    fireEvent.press(screen.getByRole('switch', { name: 'CÁMARA LENTA' }));
+    await waitFor(() => expect(player().playbackRate).toBe(1));
   });
 
   it('makes no offer once every letter is stored', async () => {

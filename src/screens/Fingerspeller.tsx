@@ -11,11 +11,13 @@ import { useBulkRun, useBulkRunner } from '../offline/useBulkRun';
 import { checkVideoFiles, getVideoFileName, getVideoFilePath, type LocalVideo } from '../offline/videoFiles';
 import { TEXTS } from '../ui/strings';
 import { TextButton } from '../ui/TextButton';
+import { ToolButton } from '../ui/ToolButton';
 import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
 import { upperCase } from '../ui/upperCase';
 import { VideoPanel } from '../ui/VideoPanel';
 import { shownLetter } from './fingerspelling';
 import { useFingerspelling } from './useFingerspelling';
+import { SLOW_MOTION_RATE, useViewChoices } from './useSignTools';
 
 const TEXT = TEXTS.fingerspell;
 const MAX_LENGTH = 40;
@@ -30,6 +32,7 @@ export interface FingerspellerProps {
 export function Fingerspeller({ alphabet, word }: FingerspellerProps) {
   const [text, setText] = useState(word ?? '');
   const { state, _spell, _replay, _letterEnded, _letterBroken } = useFingerspelling(alphabet);
+  const view = useViewChoices();
 
   useEffect(() => {
     if (!word) return;
@@ -82,10 +85,30 @@ export function Fingerspeller({ alphabet, word }: FingerspellerProps) {
             restartKey={state.step}
             onEnd={_letterEnded}
             onError={_letterBroken}
+            playbackRate={view.slowMotion ? SLOW_MOTION_RATE : 1}
+            mirrored={view.mirror}
             testID="fingerspell-video"
           />
           <View style={styles.centred}>
             <TextButton label={TEXT.replay} onPress={_replay} kind="plain" testID="fingerspell-replay" />
+          </View>
+          <View style={styles.tools}>
+            <ToolButton
+              kind="switch"
+              icon="speedometer-slow"
+              label={TEXTS.signTools.slowMotion}
+              on={view.slowMotion}
+              onPress={view.toggleSlowMotion}
+              testID="fingerspell-slow-motion"
+            />
+            <ToolButton
+              kind="switch"
+              icon="flip-horizontal"
+              label={TEXTS.signTools.mirror}
+              on={view.mirror}
+              onPress={view.toggleMirror}
+              testID="fingerspell-mirror"
+            />
           </View>
         </>
       ) : null}
@@ -193,4 +216,5 @@ const styles = StyleSheet.create({
   pause: { width: 20 },
   notice: { ...FONT_BOLD, fontSize: 16, color: THEME_SECONDARY, textAlign: 'center', marginHorizontal: 12 },
   centred: { alignItems: 'center', gap: 8 },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12 },
 });

@@ -37,10 +37,20 @@ function flip(store: StoredValue<boolean>, event: 'slow_motion' | 'mirror'): voi
     });
 }
 
-/** The sign screen's own tools: slow motion, mirror, "MIS SEÑAS" and sharing. */
-export function useSignTools(entry: VideoEntry): SignTools {
+/** How the learner likes clips shown, on every screen that plays signs: slowed down, mirrored. */
+export type ViewChoices = Pick<SignTools, 'slowMotion' | 'mirror' | 'toggleSlowMotion' | 'toggleMirror'>;
+
+export function useViewChoices(): ViewChoices {
   const slowMotion = useStoredValue(slowMotionStore) === true;
   const mirror = useStoredValue(mirrorStore) === true;
+  const toggleSlowMotion = useCallback(() => flip(slowMotionStore, 'slow_motion'), []);
+  const toggleMirror = useCallback(() => flip(mirrorStore, 'mirror'), []);
+  return { slowMotion, mirror, toggleSlowMotion, toggleMirror };
+}
+
+/** The sign screen's own tools: slow motion, mirror, "MIS SEÑAS" and sharing. */
+export function useSignTools(entry: VideoEntry): SignTools {
+  const { slowMotion, mirror, toggleSlowMotion, toggleMirror } = useViewChoices();
   const mySigns = useMySigns();
   const saved = mySigns.has(entry);
   const [sharing, setSharing] = useState(false);
@@ -51,9 +61,6 @@ export function useSignTools(entry: VideoEntry): SignTools {
       mounted.current = false;
     };
   }, []);
-
-  const toggleSlowMotion = useCallback(() => flip(slowMotionStore, 'slow_motion'), []);
-  const toggleMirror = useCallback(() => flip(mirrorStore, 'mirror'), []);
 
   const { setSaved } = mySigns;
   const toggleSaved = useCallback(() => {
