@@ -11,11 +11,11 @@ import { useBulkRun, useBulkRunner } from '../offline/useBulkRun';
 import { checkVideoFiles, getVideoFileName, getVideoFilePath, type LocalVideo } from '../offline/videoFiles';
 import { TEXTS } from '../ui/strings';
 import { TextButton } from '../ui/TextButton';
-import { ToolButton } from '../ui/ToolButton';
 import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
 import { upperCase } from '../ui/upperCase';
 import { VideoPanel } from '../ui/VideoPanel';
 import { shownLetter } from './fingerspelling';
+import { ViewChoiceSwitches } from './SignTools';
 import { useFingerspelling } from './useFingerspelling';
 import { SLOW_MOTION_RATE, useViewChoices } from './useSignTools';
 
@@ -93,22 +93,7 @@ export function Fingerspeller({ alphabet, word }: FingerspellerProps) {
             <TextButton label={TEXT.replay} onPress={_replay} kind="plain" testID="fingerspell-replay" />
           </View>
           <View style={styles.tools}>
-            <ToolButton
-              kind="switch"
-              icon="speedometer-slow"
-              label={TEXTS.signTools.slowMotion}
-              on={view.slowMotion}
-              onPress={view.toggleSlowMotion}
-              testID="fingerspell-slow-motion"
-            />
-            <ToolButton
-              kind="switch"
-              icon="flip-horizontal"
-              label={TEXTS.signTools.mirror}
-              on={view.mirror}
-              onPress={view.toggleMirror}
-              testID="fingerspell-mirror"
-            />
+            <ViewChoiceSwitches choices={view} testID="fingerspell" />
           </View>
         </>
       ) : null}

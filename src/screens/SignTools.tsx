@@ -3,7 +3,38 @@ import { StyleSheet, View } from 'react-native';
 import type { SignToolsForm } from '../ui/layout';
 import { TEXTS } from '../ui/strings';
 import { ToolButton } from '../ui/ToolButton';
-import type { SignTools as Tools } from './useSignTools';
+import type { SignTools as Tools, ViewChoices } from './useSignTools';
+
+interface Look {
+  compact?: boolean;
+  wide?: boolean;
+}
+
+/** "CÁMARA LENTA" and "ESPEJO", wherever signs play: one choice for every screen. */
+export function ViewChoiceSwitches({ choices, look, testID }: { choices: ViewChoices; look?: Look; testID: string }) {
+  return (
+    <>
+      <ToolButton
+        kind="switch"
+        icon="speedometer-slow"
+        label={TEXTS.signTools.slowMotion}
+        on={choices.slowMotion}
+        onPress={choices.toggleSlowMotion}
+        {...look}
+        testID={`${testID}-slow-motion`}
+      />
+      <ToolButton
+        kind="switch"
+        icon="flip-horizontal"
+        label={TEXTS.signTools.mirror}
+        on={choices.mirror}
+        onPress={choices.toggleMirror}
+        {...look}
+        testID={`${testID}-mirror`}
+      />
+    </>
+  );
+}
 
 /**
  * The sign screen's tools: under the still two rows of two; beside a landscape panel as the
@@ -13,24 +44,7 @@ export function SignTools({ tools, form = 'grid' }: { tools: Tools; form?: SignT
   const look = { compact: form === 'icons', wide: form === 'column' };
   return (
     <View style={[styles.tools, look.compact && styles.icons]} testID="sign-tools">
-      <ToolButton
-        kind="switch"
-        icon="speedometer-slow"
-        label={TEXTS.signTools.slowMotion}
-        on={tools.slowMotion}
-        onPress={tools.toggleSlowMotion}
-        {...look}
-        testID="sign-slow-motion"
-      />
-      <ToolButton
-        kind="switch"
-        icon="flip-horizontal"
-        label={TEXTS.signTools.mirror}
-        on={tools.mirror}
-        onPress={tools.toggleMirror}
-        {...look}
-        testID="sign-mirror"
-      />
+      <ViewChoiceSwitches choices={tools} look={look} testID="sign" />
       <ToolButton
         icon={tools.saved ? 'heart' : 'heart-outline'}
         label={tools.saved ? TEXTS.signTools.remove : TEXTS.signTools.add}
