@@ -8,6 +8,8 @@ import SETTING_NAMES from './contracts/settingNames.json';
 const config: ExpoConfig = {
   name: 'Manoviva',
   slug: 'manoviva',
+  // Deep links: manoviva://sena/mesa opens that sign (src/app/linking.ts).
+  scheme: 'manoviva',
   version: '1.0.0',
   orientation: 'default',
   icon: './src/res/icon/logo-app.png',

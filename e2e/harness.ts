@@ -82,6 +82,8 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** Reuse a context (same profile) instead of a fresh one. */
   context?: BrowserContext;
+  /** The address to open, e.g. "/sena/mesa"; the app's root by default. */
+  path?: string;
   /** Let the app's service worker run; blocked by default, so each test fetches from the hosts. */
   serviceWorkers?: boolean;
 }
@@ -127,7 +129,7 @@ async function newProfile(browser: Browser, options: OpenAppOptions): Promise<Br
 async function showApp(context: BrowserContext, stack: Stack, options: OpenAppOptions): Promise<Page> {
   const page = await context.newPage();
   await page.clock.install();
-  await page.goto(stack.appUrl);
+  await page.goto(stack.appUrl + (options.path ?? ''));
   if (options.skipOnboarding) {
     await passSplashes(page);
     await page.getByTestId('tab-Home').waitFor();

@@ -5,6 +5,7 @@ import { Icon, type IconName } from '../ui/Icon';
 import { TEXTS } from '../ui/strings';
 import { TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
 import type { MainTabsParams } from './navigation';
+import { TAB_BACK_BEHAVIOR } from './tabBackBehavior';
 import { AlphabeticalStack, DownloadStack, HomeStack, InformationStack, SearchStack } from './stacks';
 
 const Tabs = createBottomTabNavigator<MainTabsParams>();
@@ -24,7 +25,7 @@ export function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
-      backBehavior="none"
+      backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,

@@ -1,8 +1,27 @@
-import { NavigationContainer, type ParamListBase, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  type LinkingOptions,
+  NavigationContainer,
+  type ParamListBase,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialDeepLink, onDeepLink } from '../device/deepLinks';
 import { noteRoute } from './errorReport';
+import { DEEP_LINK_PREFIXES, pathOfState, stateOfPath } from './linking';
 import { MainTabs } from './MainTabs';
+import { pageTitle } from './pageTitle';
+import type { MainTabsParams } from './navigation';
+
+// The tree mounts only once the start-up stages are over, so an address opened directly (a
+// bookmark, a shared link) is shown after the splashes and, for a new user, the onboarding.
+const linking: LinkingOptions<MainTabsParams> = {
+  prefixes: DEEP_LINK_PREFIXES,
+  getStateFromPath: (path) => stateOfPath(path),
+  getPathFromState: (state) => pathOfState(state),
+  getInitialURL: initialDeepLink,
+  subscribe: onDeepLink,
+};
 
 /** The tabs and everything behind them; loaded apart from the start-up stages (stageLoaders). */
 export default function MainTree() {
@@ -11,7 +30,13 @@ export default function MainTree() {
   const noteScreen = () => noteRoute(navigation.getCurrentRoute()?.name);
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigation} onReady={noteScreen} onStateChange={noteScreen}>
+      <NavigationContainer
+        ref={navigation}
+        onReady={noteScreen}
+        onStateChange={noteScreen}
+        linking={linking}
+        documentTitle={{ formatter: (options, route) => pageTitle(options?.title, route?.name) }}
+      >
         <MainTabs />
       </NavigationContainer>
     </SafeAreaProvider>

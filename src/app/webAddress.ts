@@ -1,8 +1,8 @@
 import type { VideoEntry } from '../catalogue/types';
 import { settings } from '../device/settings';
-import { signNameOf } from '../learning/mySigns';
+import { signPath } from './linking';
 
 /** A sign's address in the web app, the one shared and printed: `WEB_APP_URL/sena/<file name without .mp4>`. */
 export function signWebAddress(entry: Pick<VideoEntry, 'video'>): string {
-  return `${settings.WEB_APP_URL}/sena/${encodeURIComponent(signNameOf(entry))}`;
+  return `${settings.WEB_APP_URL}${signPath(entry)}`;
 }

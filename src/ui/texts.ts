@@ -8,6 +8,8 @@ const storedCount = (stored: number) =>
   stored === 1 ? 'DE ESTA CATEGORÍA HAY 1 DESCARGADO.' : `DE ESTA CATEGORÍA HAY ${stored} DESCARGADOS.`;
 
 export const TEXTS = {
+  /** The browser tab's title: the screen's name, then the app's. */
+  pageTitle: { app: 'Manoviva', search: 'BUSCAR', information: 'INFORMACIÓN' },
   ok: 'OK',
   cancel: 'CANCELAR',
   retry: 'REINTENTAR',
