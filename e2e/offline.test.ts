@@ -54,7 +54,8 @@ describe('the web app without a network', () => {
       await page.evaluate(() => (window as unknown as { __MANOVIVA_SETTINGS__: unknown }).__MANOVIVA_SETTINGS__),
     ).toEqual(session.stack.settings);
 
-    await openCategory(page, PLAYA);
+    // The reload kept the screen: the category, with its marks.
+    await page.getByTestId('screen-Category').waitFor();
     await waitForCount(page, `${PLAYA_SIGNS} VIDEOS DESCARGADOS DE ${PLAYA_SIGNS}`);
     await page.getByTestId(`category-video-${PLAYA_SIGNS - 1}-mark`).waitFor();
     await openSign(page, 3);
