@@ -61,7 +61,8 @@ export type AlphabeticalStackParams = {
 };
 
 export type SearchStackParams = {
-  Search: undefined;
+  /** `searchQuery` is the text of the address (`/buscar?q=`); the screen keeps the typed text itself. */
+  Search: { searchQuery?: string } | undefined;
   VideoPlayer: VideoPlayerParams;
 };
 

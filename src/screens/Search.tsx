@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createRef, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createRef, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, TextInput } from 'react-native';
 
 import { navigateTo, PAGES, type SearchStackParams, useTabScrollToTop } from '../app/navigation';
@@ -20,6 +20,8 @@ import { INITIAL_SEARCH_STATE, nextSearchState, searchContent } from './searchRe
 import { searchInputWidth, searchStyles } from './searchStyles';
 
 const GREEN_BACKGROUND = require('../res/background/fondo-verde.jpg');
+// The address follows the text once typing pauses: a keystroke never touches the navigation state.
+const ADDRESS_DELAY_MS = 400;
 
 type Props = NativeStackScreenProps<SearchStackParams, 'Search'>;
 
@@ -66,10 +68,11 @@ function SearchIcon({ query }: { query: SearchQuery }) {
 /** The header: no title; the Search screen puts its field and icon in it. */
 export const NavigationOptions: NativeStackNavigationOptions = { ...BaseHeader };
 
-export function Search({ navigation }: Props) {
+export function Search({ navigation, route }: Props) {
   // The typed text is the screen's own: a keystroke reaches the field and the results, not the
   // navigation state, and one that changes nothing on screen redraws nothing but the field.
-  const [query] = useState(createSearchQuery);
+  const addressText = route.params?.searchQuery ?? '';
+  const [query] = useState(() => createSearchQuery(addressText));
   const [state, setState] = useState(INITIAL_SEARCH_STATE);
   const isFocused = useIsFocused();
   const gridRef = useRef<CardGridScroll>(null);
@@ -80,6 +83,20 @@ export function Search({ navigation }: Props) {
       headerLeft: () => <SearchField query={query} />,
       headerRight: () => <SearchIcon query={query} />,
     });
+  }, [navigation, query]);
+
+  // An address opened or returned to (Back, Forward, a link) brings its text.
+  useEffect(() => query.set(addressText), [addressText, query]);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = query.subscribe(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => navigation.setParams({ searchQuery: query.get() }), ADDRESS_DELAY_MS);
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
   }, [navigation, query]);
 
   // Before paint, so no frame shows the new text over the previous text's results.

@@ -9,8 +9,8 @@ export interface SearchQuery {
   subscribe(listener: () => void): () => void;
 }
 
-export function createSearchQuery(): SearchQuery {
-  let text = '';
+export function createSearchQuery(initial = ''): SearchQuery {
+  let text = initial;
   const listeners = new Set<() => void>();
   return {
     get: () => text,
