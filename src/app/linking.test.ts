@@ -76,7 +76,7 @@ describe('addresses of screens', () => {
         },
       ],
     };
-    expect(pathOfState(inSearch as never)).toBe('/sena/mar');
+    expect(pathOfState(inSearch)).toBe('/sena/mar');
     expect(signPath(video)).toBe('/sena/mar');
     expect(categoryPath(category('HOSPITAL Y SALUD'))).toBe('/categoria/hospital-y-salud');
   });

@@ -183,7 +183,7 @@ function focusedRoute(state: AnyState | undefined): { name: string; params?: obj
   let route: { name: string; params?: object; state?: AnyState } | undefined;
   let current = state;
   while (current) {
-    route = current.routes[current.index ?? current.routes.length - 1] as typeof route;
+    route = current.routes[current.index ?? current.routes.length - 1];
     current = route?.state;
   }
   return route;
@@ -233,7 +233,7 @@ export function stateOfPath(address: string): PartialState<NavigationState> | un
     return {
       routes: [{ name: entry.tab, state: { routes, index: routes.length - 1 } }],
       index: 0,
-    } as PartialState<NavigationState>;
+    };
   }
   return undefined;
 }
