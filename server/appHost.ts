@@ -79,7 +79,7 @@ function origins(...addresses: string[]): string {
 /**
  * What the page may load: its own files, the settings' video hosts for playback and downloads,
  * the API for registration and analytics, stored videos through blob: addresses, and its service
- * worker. Nothing may frame it. `scriptHashes` allow the inline script of the settings.
+ * worker (no other worker). Nothing may frame it. `scriptHashes` allow the inline script of the settings.
  */
 export function contentSecurityPolicy(settings: Settings, scriptHashes: readonly string[] = []): string {
   const media = origins(settings.VIDEO_BASE_URL, settings.WELCOME_VIDEO_URL);
@@ -93,7 +93,7 @@ export function contentSecurityPolicy(settings: Settings, scriptHashes: readonly
     ['font-src', "'self' data:"],
     ['media-src', `'self' blob: ${media}`.trim()],
     ['connect-src', `'self' ${media} ${api}`.trim()],
-    ['worker-src', "'self' blob:"],
+    ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],

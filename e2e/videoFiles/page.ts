@@ -173,6 +173,17 @@ const fixture = {
     const outcomes = await Promise.allSettled(names.map((name) => downloadVideoFile(entry(name))));
     return outcomes.filter((o) => o.status === 'rejected').length;
   },
+  /** The same files fetched and read whole, stored nowhere: what the browser itself costs; resolves to the number that failed. */
+  async fetchAll(names: string[]): Promise<number> {
+    const outcomes = await Promise.allSettled(
+      [...new Set(names)].map(async (name) => {
+        const response = await fetch(entry(name).video);
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        await response.arrayBuffer();
+      }),
+    );
+    return outcomes.filter((o) => o.status === 'rejected').length;
+  },
   /** The same over a pool of another size, to choose one. */
   async downloadAllWithPool(names: string[], poolSize: number): Promise<number> {
     const pool = createTransfers(deviceFiles, poolSize);

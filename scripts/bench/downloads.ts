@@ -12,7 +12,7 @@ import { alternate, type BenchResult, median } from './types';
 
 const VIDEO_DIR = path.join(ROOT, '.cache', 'videos');
 const RUNS = 3;
-const POOL_SIZES = [4, 6, 12, 24];
+const POOL_SIZES = [6, 12, 24, 32];
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -85,6 +85,7 @@ export async function benchDownloads(): Promise<BenchResult[]> {
     const { reference, ...browserRuns } = await alternate<number | BrowserRun, string>(RUNS, {
       reference: () => client.run(base, files),
       app: inBrowser((page) => inPage(page, 'downloadAllQuietly', entries)),
+      fetchOnly: inBrowser((page) => inPage(page, 'fetchAll', entries)),
       ...pooled,
     });
     const ref = median(reference as number[]);
@@ -98,6 +99,18 @@ export async function benchDownloads(): Promise<BenchResult[]> {
         value: Math.round(wall),
         baseline: Math.round(ref),
         unit: 'ms',
+      },
+      {
+        name: `downloads: the same through VideoFiles (baseline: fetch only, the same browser, alternated)`,
+        value: Math.round(wall),
+        baseline: Math.round(wallOf('fetchOnly')),
+        unit: 'ms',
+      },
+      {
+        name: 'downloads: VideoFiles / fetch only in the same browser',
+        value: Number((wall / wallOf('fetchOnly')).toFixed(2)),
+        unit: '×',
+        target: '≤ 1.25',
       },
       {
         name: 'downloads: wall time / reference client',

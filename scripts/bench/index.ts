@@ -1,6 +1,7 @@
 import { benchAppHost } from './appHost';
 import { benchDownloadManager } from './downloadManager';
 import { benchDownloads } from './downloads';
+import { benchOfflineStart } from './offlineStart';
 import { benchRegister } from './register';
 import { benchSearch } from './search';
 import { benchSearchTyping } from './searchTyping';
@@ -15,6 +16,7 @@ import type { BenchResult } from './types';
 const BENCHES: Record<string, () => Promise<BenchResult[]>> = {
   sizes: benchSizes,
   startup: benchStartup,
+  offlineStart: benchOfflineStart,
   search: benchSearch,
   searchTyping: benchSearchTyping,
   sign: () => benchSign(),

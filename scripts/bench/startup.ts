@@ -12,7 +12,7 @@ const LIGHTHOUSE_ROUNDS = 3;
 
 // Plain text for the page (a transpiler's helpers do not exist there). The paint timing entry, not
 // the load event: what the user sees first.
-const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
+export const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
   const read = (entries) => entries.find((entry) => entry.name === 'first-contentful-paint');
   const now = read(performance.getEntriesByType('paint'));
   if (now) return resolve(now.startTime);
