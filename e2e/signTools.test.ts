@@ -77,8 +77,10 @@ describe('the sign screen tools in the browser', () => {
     expect(await playback(page)).toEqual({ rate: 0.5, transform: 'matrix(-1, 0, 0, 1, 0, 0)' });
     expect(await page.getByRole('button', { name: 'AGREGAR A MIS SEÑAS', exact: true }).count()).toBe(1);
 
+    // A reload keeps the sign on screen; a press on its tab goes back to Home.
     await page.reload();
-    await page.getByTestId('tab-Home').waitFor();
+    await page.getByRole('heading', { name: next, exact: true }).waitFor();
+    await page.getByTestId('tab-Home').click();
     await page.getByRole('button', { name: 'MIS SEÑAS', exact: true }).click();
     await page.getByTestId('screen-MySigns').waitFor();
     expect((await page.getByTestId('my-signs-video-0').innerText()).trim()).toBe(name);
