@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openCategory, openSign } from './browse';
 import { storedEvents, waitForCollector } from './collectorDb';
-import { useAppSession } from './harness';
+import { passSplashes, useAppSession } from './harness';
 import { panelVideo, waitForPlayback } from './signVideoPage';
 
 jest.setTimeout(180_000);
@@ -83,6 +83,10 @@ describe('the sign screen tools in the browser', () => {
     await page.getByTestId('tab-Home').click();
     await page.getByRole('button', { name: 'MIS SEÑAS', exact: true }).click();
     await page.getByTestId('screen-MySigns').waitFor();
+    // The list has an address of its own, which a reload keeps.
+    expect(new URL(page.url()).pathname).toBe('/mis-senas');
+    await page.reload();
+    await page.getByTestId('screen-MySigns').waitFor();
     expect((await page.getByTestId('my-signs-video-0').innerText()).trim()).toBe(name);
     expect(await page.getByTestId('my-signs-video-1').count()).toBe(0);
     await page.getByTestId('my-signs-video-0').click();
@@ -97,6 +101,7 @@ describe('the sign screen tools in the browser', () => {
     const { page, context } = await session.openPastOnboarding();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.stack.appUrl });
     await openCategory(page, PLAYA);
+    const name = await cardName(page, 2);
     await openSign(page, 2);
     await waitForPlayback(page, 'sign-video');
 
@@ -107,6 +112,13 @@ describe('the sign screen tools in the browser', () => {
     expect(copied).toMatch(new RegExp(`^${session.stack.appUrl.replace(/[.]/g, '\\.')}/sena/[a-z0-9()-]+$`));
     expect((await page.getByTestId('alert-message').innerText()).trim()).toContain(copied);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    // The shared address opens that sign, in a browser that has never seen the app.
+    const other = await session.open({ skipOnboarding: true, skipTutorial: true });
+    await other.page.goto(copied);
+    await passSplashes(other.page);
+    await other.page.getByRole('heading', { name, exact: true }).waitFor();
+    await waitForPlayback(other.page, 'sign-video');
 
     await page.getByRole('switch', { name: 'CÁMARA LENTA', exact: true }).click();
     await page.getByRole('switch', { name: 'ESPEJO', exact: true }).click();

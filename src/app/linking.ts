@@ -14,6 +14,7 @@ import type { MainTabsParams } from './navigation';
  * | Home             | `/`                                   |
  * | Category         | `/categoria/<slug of its name>`       |
  * | sign video       | `/sena/<video file name without .mp4>` |
+ * | "MIS SEÑAS"      | `/mis-senas`                          |
  * | Alphabet         | `/abecedario`                         |
  * | Search           | `/buscar?q=<text>`                    |
  * | Information      | `/informacion`                        |
@@ -123,6 +124,7 @@ export const ADDRESSES: readonly Address[] = [
       return [{ name: 'Home' }, ...(owner ? [{ name: 'Category', params: { category: owner } }] : [])];
     },
   },
+  { path: 'mis-senas', tab: 'Home', screen: 'MySigns', toParams: () => ({}), fromParams: () => plain() },
   { path: 'descargas', tab: 'Download', screen: 'Download', toParams: () => ({}), fromParams: () => plain() },
   {
     path: 'abecedario',
