@@ -69,6 +69,17 @@ export default defineConfig(
     },
   },
   {
+    // The start reads its flags through the schema, so it declares the features' value types but
+    // never loads their code: their codecs live beside them.
+    files: ['src/storage/schema.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], allowTypeImports: true, message: 'Import only types here.' }] },
+      ],
+    },
+  },
+  {
     // Commands and servers talk to whoever runs them; scripts load untyped packages and JSON by path.
     files: ['scripts/**', 'server/**', 'e2e/**'],
     rules: { 'no-console': 'off' },

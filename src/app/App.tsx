@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { StatusBar } from 'expo-status-bar';
 
 import { startAnalytics } from '../device/analyticsStart';
 import { registerServiceWorker } from '../device/serviceWorker';
 import { ProjectSplash } from '../onboarding/ProjectSplash';
 import { SplashScreen } from '../onboarding/SplashScreen';
+import { AppStatusBar } from '../ui/AppStatusBar';
 import { noteStage, startErrorReports } from './errorReport';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import {
@@ -61,7 +61,7 @@ export default function App() {
   noteStage(gate.stage);
   return (
     <>
-      <StatusBar style="dark" />
+      <AppStatusBar />
       <RootErrorBoundary>
         <Stages gate={gate} fontsReady={fontsReady} />
         {/* No alert is raised on the first splash; on the web its host comes with the later stages. */}

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import { TEXTS } from '../ui/texts';
+import { APP_ERROR, RETRY } from '../ui/startTexts';
 import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY } from '../ui/theme';
 
 // Drawn with the page's own elements: the first splash's entry carries no Text or Pressable, and
@@ -38,10 +38,10 @@ const button: CSSProperties = {
 export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <div style={screen} data-testid="app-error" role="alert">
-      <h1 style={title}>{TEXTS.appError.title}</h1>
-      <p style={message}>{TEXTS.appError.message}</p>
+      <h1 style={title}>{APP_ERROR.title}</h1>
+      <p style={message}>{APP_ERROR.message}</p>
       <button type="button" style={button} onClick={onRetry} data-testid="app-error-retry">
-        {TEXTS.retry}
+        {RETRY}
       </button>
     </div>
   );

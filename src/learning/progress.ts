@@ -1,3 +1,4 @@
+import type { Codec } from '../storage/schema';
 import { recordAnswer, type Schedule, type SignRecord, signKey, TOP_BOX } from './schedule';
 
 /** What the device remembers of practice: each sign's box, and where the learner has practised. */
@@ -61,3 +62,6 @@ export function parseProgress(text: string | null | undefined): PracticeProgress
 export function serializeProgress(progress: PracticeProgress): string {
   return JSON.stringify({ signs: progress.signs, practised: progress.practised });
 }
+
+/** How the progress is kept in the device's store (the key "practiceProgress"). */
+export const PROGRESS_CODEC: Codec<PracticeProgress> = { encode: serializeProgress, decode: parseProgress };

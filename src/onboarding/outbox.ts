@@ -3,6 +3,8 @@
  * so the rules (what ends an entry, when it is tried again, how long it is kept) are tested alone.
  */
 
+import { type Codec, jsonArray } from '../storage/schema';
+
 /** One registration waiting to be accepted: the exact body the form sent, and when to try it again. */
 export interface OutboxEntry {
   /** The request body, byte for byte as first sent. */
@@ -124,3 +126,9 @@ export function parseOutbox(stored: readonly unknown[]): OutboxEntry[] {
   }
   return entries.slice(-OUTBOX_RULES.maxEntries);
 }
+
+/** How the list is kept in the device's store (the key "registrationOutbox"). */
+export const OUTBOX_CODEC: Codec<readonly OutboxEntry[]> = {
+  encode: (entries) => JSON.stringify(entries),
+  decode: (stored) => parseOutbox(jsonArray.decode(stored)),
+};

@@ -2,7 +2,16 @@ import type { Settings } from '../../contracts/settings';
 import { settings } from '../device/settings';
 import { storage } from '../storage';
 import { writeBehind } from '../storage/writeBehind';
-import { afterAnswer, dueEntry, handOver, nextDue, type OutboxEntry, type SendAnswer, unexpired } from './outbox';
+import {
+  afterAnswer,
+  dueEntry,
+  handOver,
+  nextDue,
+  OUTBOX_CODEC,
+  type OutboxEntry,
+  type SendAnswer,
+  unexpired,
+} from './outbox';
 import { sendRegistration } from './registration';
 
 export interface RegistrationOutboxOptions {
@@ -37,7 +46,7 @@ export class RegistrationOutbox {
   private resending = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Writes the latest list; a full store keeps it in memory for this launch only. */
-  private readonly writeList = writeBehind('registrationOutbox', () => this.entries);
+  private readonly writeList = writeBehind('registrationOutbox', () => this.entries, OUTBOX_CODEC);
 
   constructor(options: RegistrationOutboxOptions = {}) {
     this.config = options.config ?? settings;
@@ -72,7 +81,7 @@ export class RegistrationOutbox {
   private async load(): Promise<void> {
     let stored: readonly OutboxEntry[] = [];
     try {
-      stored = await storage.get('registrationOutbox');
+      stored = await storage.get('registrationOutbox', OUTBOX_CODEC);
     } catch {
       // An unreadable store starts empty; what the form hands over now is still kept in memory.
     }

@@ -1,8 +1,8 @@
 import { createStoredValue, useStoredValue } from '../storage/storedValue';
-import { NO_PROGRESS, type PracticeProgress } from '../learning/progress';
+import { NO_PROGRESS, type PracticeProgress, PROGRESS_CODEC } from '../learning/progress';
 
 /** The learner's practice progress, one copy shared by the Category and practice screens. */
-export const practiceProgress = createStoredValue('practiceProgress');
+export const practiceProgress = createStoredValue('practiceProgress', PROGRESS_CODEC);
 
 /** Nothing practised until the store has answered. */
 export function usePracticeProgress(): PracticeProgress {

@@ -1,10 +1,12 @@
-import { type PracticeProgress, parseProgress, serializeProgress } from '../learning/progress';
-import { type OutboxEntry, parseOutbox } from '../onboarding/outbox';
+// Types only: the start reads its flags through this module, and must not load the features' code.
+import type { PracticeProgress } from '../learning/progress';
+import type { OutboxEntry } from '../onboarding/outbox';
 
 /**
  * Every key the app keeps in the device's key-value store, and the type of its value. The names
  * are the ones stored on devices since the first version: never rename one. A new key is one
- * entry in `StoredValues` and one codec in `STORAGE_SCHEMA`.
+ * entry in `StoredValues` and its codec: in `STORAGE_SCHEMA` when the value is a flag or a list,
+ * beside its feature (and its name in `FeatureKey`) when the feature shapes it.
  */
 export interface StoredValues {
   /** The welcome video was watched to its end or skipped. */
@@ -34,6 +36,16 @@ export interface StoredValues {
 
 export type StorageKey = keyof StoredValues;
 
+/**
+ * Values whose shape belongs to a feature: their codec lives beside it (`PROGRESS_CODEC` in
+ * learning/progress, `OUTBOX_CODEC` in onboarding/outbox), typed by `StoredValues`, and whoever
+ * reads or writes such a key hands that codec to the store.
+ */
+export type FeatureKey = 'practiceProgress' | 'registrationOutbox';
+
+/** Keys whose codec is in `STORAGE_SCHEMA`. */
+export type SchemaKey = Exclude<StorageKey, FeatureKey>;
+
 /** How a value is written as the store's text, and read back from whatever text is there. */
 export interface Codec<T> {
   encode(value: T): string;
@@ -54,7 +66,7 @@ const untilFalse: Codec<boolean> = {
 };
 
 /** A JSON array; anything else reads as empty. */
-const jsonArray: Codec<readonly unknown[]> = {
+export const jsonArray: Codec<readonly unknown[]> = {
   encode: (items) => JSON.stringify(items),
   decode: (stored) => {
     if (!stored) return [];
@@ -75,7 +87,7 @@ const nameList: Codec<readonly string[]> = {
   ],
 };
 
-export const STORAGE_SCHEMA: { readonly [K in StorageKey]: Codec<StoredValues[K]> } = {
+export const STORAGE_SCHEMA: { readonly [K in SchemaKey]: Codec<StoredValues[K]> } = {
   hasViewedVideo: flag,
   hasRegistred: flag,
   skipped: flag,
@@ -84,22 +96,25 @@ export const STORAGE_SCHEMA: { readonly [K in StorageKey]: Codec<StoredValues[K]
   slowMotion: flag,
   mirror: flag,
   mySigns: nameList,
-  practiceProgress: { encode: serializeProgress, decode: parseProgress },
-  registrationOutbox: {
-    encode: (entries) => JSON.stringify(entries),
-    decode: (stored) => parseOutbox(jsonArray.decode(stored)),
-  },
 };
 
+/** The codec of `key`: the schema's, or for a feature's key the one its feature hands over. */
+export type CodecArgument<K extends StorageKey> = K extends FeatureKey ? [codec: Codec<StoredValues[K]>] : [];
+
+export function codecOf<K extends StorageKey>(key: K, ...given: CodecArgument<K>): Codec<StoredValues[K]> {
+  const [codec] = given as [Codec<StoredValues[K]>?];
+  return codec ?? (STORAGE_SCHEMA[key as SchemaKey] as unknown as Codec<StoredValues[K]>);
+}
+
 /** The store's entries for these values, e.g. to seed a browser profile in tests. */
-export function storedEntries(values: Partial<StoredValues>): Partial<Record<StorageKey, string>> {
+export function storedEntries(values: Partial<Pick<StoredValues, SchemaKey>>): Partial<Record<StorageKey, string>> {
   const entries: Partial<Record<StorageKey, string>> = {};
-  for (const key of Object.keys(values) as StorageKey[]) {
+  for (const key of Object.keys(values) as SchemaKey[]) {
     entries[key] = encodeValue(key, values[key] as StoredValues[typeof key]);
   }
   return entries;
 }
 
-function encodeValue<K extends StorageKey>(key: K, value: StoredValues[K]): string {
+function encodeValue<K extends SchemaKey>(key: K, value: StoredValues[K]): string {
   return STORAGE_SCHEMA[key].encode(value);
 }

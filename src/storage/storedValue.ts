@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { storage } from './index';
-import { STORAGE_SCHEMA, type StorageKey, type StoredValues } from './schema';
+import { type CodecArgument, codecOf, type StorageKey, type StoredValues } from './schema';
 
 /**
  * One persisted value shared by every screen that shows it (the sign screen lives in three
@@ -18,7 +18,10 @@ export interface StoredValue<T> {
   subscribe(listener: () => void): () => void;
 }
 
-export function createStoredValue<K extends StorageKey>(key: K): StoredValue<StoredValues[K]> {
+export function createStoredValue<K extends StorageKey>(
+  key: K,
+  ...codec: CodecArgument<K>
+): StoredValue<StoredValues[K]> {
   type T = StoredValues[K];
   let value: T | undefined;
   let stored: T | undefined;
@@ -34,10 +37,10 @@ export function createStoredValue<K extends StorageKey>(key: K): StoredValue<Sto
   };
 
   const load = (): Promise<T> => {
-    loading ??= storage.get(key).then(
+    loading ??= storage.get(key, ...codec).then(
       (read) => read,
       // An unreadable store reads as nothing stored: the screens still work, without the old choices.
-      () => STORAGE_SCHEMA[key].decode(null),
+      () => codecOf(key, ...codec).decode(null),
     );
     return loading.then((read) => {
       if (stored === undefined) {
@@ -52,7 +55,7 @@ export function createStoredValue<K extends StorageKey>(key: K): StoredValue<Sto
     pending += 1;
     const next = writing.then(() => {
       const latest = value as T;
-      return storage.set(key, latest).then(() => latest);
+      return storage.set(key, latest, ...codec).then(() => latest);
     });
     writing = next.catch(() => undefined);
     try {

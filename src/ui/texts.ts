@@ -2,6 +2,8 @@
  * Every other text of the app: fixed Spanish, the same on every device whatever its language, and
  * shown as written here. Grouped by where it shows; a text shown in several places is written once.
  */
+import { APP_ERROR, RETRY } from './startTexts';
+
 const FREE_SPACE = 'LIBERÁ ESPACIO E INTENTÁ DE NUEVO.';
 
 const storedCount = (stored: number) =>
@@ -12,7 +14,7 @@ export const TEXTS = {
   pageTitle: { app: 'Manoviva', search: 'BUSCAR', information: 'INFORMACIÓN' },
   ok: 'OK',
   cancel: 'CANCELAR',
-  retry: 'REINTENTAR',
+  retry: RETRY,
   skip: 'OMITIR',
   tabs: { alphabet: 'ABC' },
   /** The accessible name of the project splash, when a tap on it goes on to the tabs. */
@@ -146,11 +148,7 @@ export const TEXTS = {
       message: 'NO SE PUDO ABRIR LA IMPRESIÓN EN ESTE DISPOSITIVO. INTENTÁ DE NUEVO.',
     },
   },
-  /** What shows in place of a screen that failed in a way the app did not expect. */
-  appError: {
-    title: 'ALGO SALIÓ MAL',
-    message: 'LA APLICACIÓN TUVO UN PROBLEMA INESPERADO. TOCÁ REINTENTAR PARA VOLVER A INTENTARLO.',
-  },
+  appError: APP_ERROR,
   sign: {
     downloadFailed: 'NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.',
     noSpace: `NO HAY ESPACIO SUFICIENTE EN EL DISPOSITIVO PARA GUARDAR EL VIDEO. ${FREE_SPACE}`,
