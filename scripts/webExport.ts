@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import SETTING_NAMES from '../contracts/settingNames.json';
 import { precompressDir } from '../server/precompressed';
 import { writeServiceWorker } from './serviceWorker';
 import { writeStaticSplash } from './staticSplash';
@@ -38,6 +39,8 @@ async function sourceHash(root: string, inputs: readonly string[]): Promise<stri
   const hash = createHash('sha256');
   for (const file of RECIPE) await hashInto(hash, ROOT, path.join(ROOT, file));
   for (const input of inputs) await hashInto(hash, root, path.join(root, input));
+  // app.config.ts writes the settings given in the environment into the bundle: they are inputs too.
+  for (const name of SETTING_NAMES) hash.update(`${name}=${process.env[name] ?? ''}\n`);
   return hash.digest('hex');
 }
 
@@ -126,14 +129,17 @@ const APP = {
   },
 };
 
-/** The app's web export, rebuilt only when the app's sources changed since the last build. */
-export function ensureWebExport(log: (line: string) => void = () => undefined): Promise<string> {
-  return ensureExport({ ...APP, outDir: WEB_DIR, log });
+/**
+ * The app's web export, rebuilt only when the app's sources or the settings in the environment
+ * changed since the last build.
+ */
+export function ensureWebExport(log: (line: string) => void = () => undefined, outDir = WEB_DIR): Promise<string> {
+  return ensureExport({ ...APP, outDir, log });
 }
 
 // `npm run build:web`: the export for a host of one's own, in dist/.
 if (require.main === module) {
-  ensureExport({ ...APP, outDir: path.join(ROOT, 'dist'), log: console.log }).then(
+  ensureWebExport(console.log, path.join(ROOT, 'dist')).then(
     (dir) => console.log(`Web app built in ${path.relative(ROOT, dir)}/`),
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
