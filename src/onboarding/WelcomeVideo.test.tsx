@@ -27,6 +27,15 @@ describe('WelcomeVideo', () => {
     expect(ring()).toBeNull();
   });
 
+  // The browser's view can miss its first frame; the player still says it plays.
+  it('stops the ring when the player can play, though the view never reported a first frame', () => {
+    render(<WelcomeVideo onEnd={jest.fn()} />);
+    act(() => lastPlayer().emit('statusChange', { status: 'loading', oldStatus: 'idle' }));
+    expect(ring()).not.toBeNull();
+    act(() => lastPlayer().emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' }));
+    expect(ring()).toBeNull();
+  });
+
   it('"OMITIR" leaves at once, before the video has loaded, at every press', () => {
     const onEnd = jest.fn();
     render(<WelcomeVideo onEnd={onEnd} />);

@@ -82,6 +82,30 @@ describe('VideoPanel playback', () => {
     }
   });
 
+  it('reports ready once per load, at the first frame or when the player can play, whichever comes first', async () => {
+    const onLoadStart = jest.fn();
+    const onReady = jest.fn();
+    const { rerender } = render(<VideoPanel uri={FILE} autoPlay onLoadStart={onLoadStart} onReady={onReady} />);
+    const player = lastPlayer();
+    const status = (now: string) => act(() => player.emit('statusChange', { status: now }));
+    status('loading');
+    expect(onReady).not.toHaveBeenCalled();
+    status('readyToPlay');
+    expect(onReady).toHaveBeenCalledTimes(1);
+    // The view's own report, late, and a stall in the middle of the clip, are the same load.
+    fireEvent(screen.getByTestId('video-panel-video'), 'firstFrameRender');
+    status('loading');
+    status('readyToPlay');
+    expect(onReady).toHaveBeenCalledTimes(1);
+
+    rerender(<VideoPanel uri="file:///docs/b.mp4" autoPlay onLoadStart={onLoadStart} onReady={onReady} />);
+    await act(async () => undefined);
+    expect(onLoadStart).toHaveBeenCalledTimes(2);
+    fireEvent(screen.getByTestId('video-panel-video'), 'firstFrameRender');
+    status('readyToPlay');
+    expect(onReady).toHaveBeenCalledTimes(2);
+  });
+
   it('a tap stops it (no video left), a second tap plays it again from the beginning', () => {
     const onLoadStart = jest.fn();
     render(<VideoPanel uri={FILE} autoPlay onLoadStart={onLoadStart} />);

@@ -103,6 +103,27 @@ interface PanelVideoProps {
 
 const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
 
+/**
+ * `onLoadStart`, then one `onReady` per load: at the view's first frame or, whichever comes first,
+ * when the player says it can play. The browser's view misses its first frame when its video
+ * started loading before the view listened, which would leave the welcome video's ring turning
+ * over a playing video.
+ */
+function loadReports(callbacks: RefObject<Callbacks>) {
+  let waiting = false;
+  return {
+    started() {
+      waiting = true;
+      callbacks.current.onLoadStart?.();
+    },
+    ready() {
+      if (!waiting) return;
+      waiting = false;
+      callbacks.current.onReady?.();
+    },
+  };
+}
+
 // One player per playing spell: stopping releases it, so playing again starts from the beginning.
 function PanelVideo({ uri, restartKey, width, height, callbacks, playbackRate, mirrored, testID }: PanelVideoProps) {
   const { uri: source, failed } = usePlayableUri(uri);
@@ -118,6 +139,7 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, playbackRate, m
   });
   // The rate wanted now; a browser's video element falls back to 1 whenever it loads a source.
   const rate = useLatest(playbackRate);
+  const [loading] = useState(() => loadReports(callbacks));
 
   useEffect(() => {
     player.playbackRate = playbackRate;
@@ -126,9 +148,11 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, playbackRate, m
   useEffect(() => {
     // On the web the setup's play() came before any video element existed.
     if (initialSource !== null) {
-      callbacks.current.onLoadStart?.();
+      loading.started();
       player.play();
     }
+    // Loaded before this listened (the web view may have missed its own first frame too).
+    if (player.status === 'readyToPlay') loading.ready();
     const ended = player.addListener('playToEnd', () => {
       callbacks.current.onEnd?.();
       if (callbacks.current.loop === false) return;
@@ -139,15 +163,17 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, playbackRate, m
     const rateChanged = player.addListener('playbackRateChange', ({ playbackRate: now }) => {
       if (now !== rate.current) player.playbackRate = rate.current;
     });
-    const broken = player.addListener('statusChange', ({ status }) => {
-      if (status === 'error') callbacks.current.onError?.();
+    const status = player.addListener('statusChange', ({ status: now }) => {
+      if (now === 'error') callbacks.current.onError?.();
+      // The player can play what it loaded, and this panel always plays: the frame is there.
+      if (now === 'readyToPlay') loading.ready();
     });
     return () => {
       ended.remove();
       rateChanged.remove();
-      broken.remove();
+      status.remove();
     };
-  }, [player, initialSource, callbacks, rate]);
+  }, [player, initialSource, callbacks, rate, loading]);
 
   useEffect(() => {
     if (failed) callbacks.current.onError?.();
@@ -156,7 +182,7 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, playbackRate, m
   useEffect(() => {
     if (source === loadedSource.current) return;
     loadedSource.current = source;
-    if (source !== null) callbacks.current.onLoadStart?.();
+    if (source !== null) loading.started();
     let current = true;
     player
       .replaceAsync(source)
@@ -170,7 +196,7 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, playbackRate, m
     return () => {
       current = false;
     };
-  }, [player, source, callbacks, rate]);
+  }, [player, source, loading, rate]);
 
   // A new address plays from its beginning anyway; the same one is sent back to it.
   const restarted = useRef({ restartKey, uri });
@@ -197,10 +223,10 @@ function PanelVideo({ uri, restartKey, width, height, callbacks, playbackRate, m
         playsInline
         // Android draws a surface view above the layout, where no transform reaches: the mirror needs a texture.
         surfaceType="textureView"
-        onFirstFrameRender={() => callbacks.current.onReady?.()}
+        onFirstFrameRender={loading.ready}
       />
     ),
-    [testID, player, callbacks],
+    [testID, player, loading],
   );
 
   return (
