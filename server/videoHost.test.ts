@@ -1,5 +1,5 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
+import { get, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -255,6 +255,28 @@ describe('faults', () => {
     expect(answer.headers['content-length']).toBeUndefined();
     expect(answer.headers['transfer-encoding']).toBe('chunked');
     expect(answer.body.equals(CLIP)).toBe(true);
+  });
+
+  // A client that has the whole body asks for its next file at once: a host still counting the
+  // answer then would see one request more at a time than the client ever had.
+  it.each([
+    ['whole', {}],
+    ['in part', { Range: 'bytes=1000-249999' }],
+  ])('counts a GET sent %s as over by the time its client holds the last byte', async (_, headers) => {
+    await writeFile(path.join(dir, 'videos', 'largo.mp4'), Buffer.alloc(300_000, 7));
+    const counted: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      await new Promise<void>((resolve, reject) => {
+        get(`${host.url}/videos/largo.mp4`, { headers }, (res) => {
+          res.resume();
+          res.on('end', () => {
+            counted.push(host.traffic.active);
+            resolve();
+          });
+        }).on('error', reject);
+      });
+    }
+    expect(counted.filter((active) => active > 0)).toEqual([]);
   });
 
   it('paces a slow body to the end and counts it as active meanwhile', async () => {

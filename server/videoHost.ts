@@ -196,6 +196,7 @@ export async function startVideoHost(options: VideoHostOptions): Promise<Running
   ): Promise<void> {
     const cutAt = fault?.cutAfterBytes;
     const pace = fault?.bytesPerSecond;
+    const length = range.end - range.start + 1;
     let sent = 0;
     const stream = createReadStream(file, {
       start: range.start,
@@ -216,6 +217,12 @@ export async function startVideoHost(options: VideoHostOptions): Promise<Running
       }
       sent += piece.length;
       if (pace) await sleep((piece.length / pace) * 1000);
+      // The last byte ends the answer at once: the client has it all, and the next request it sends
+      // must not find this one still counted (the file's end would be read only a turn later).
+      if (sent >= length) {
+        response.end(piece);
+        return;
+      }
       if (!response.write(piece)) await new Promise((resolve) => response.once('drain', resolve));
     }
     response.end();
