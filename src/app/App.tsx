@@ -13,7 +13,6 @@ import {
   preloadLaterStages,
   ProjectSplashButton,
   RegisterForm,
-  startOutboxSoon,
   useAppFonts,
   WelcomeVideo,
 } from './stageLoaders';
@@ -28,10 +27,7 @@ registerServiceWorker();
 function Stages({ gate, fontsReady }: { gate: Gate; fontsReady: boolean }) {
   const { stage, onboardingDone, _tapProjectSplash, _endVideo, _registered, _skipped } = gate;
   // Once the first splash is on screen, the later stages load, and the registration outbox with them.
-  useEffect(() => {
-    preloadLaterStages();
-    startOutboxSoon();
-  }, []);
+  useEffect(preloadLaterStages, []);
 
   // The first splash has no text, so it need not wait for the font; later stages do.
   if (!fontsReady) return <SplashScreen />;

@@ -1,16 +1,11 @@
 import { useFonts } from 'expo-font';
 
 import { APP_FONTS } from '../ui/fonts';
-import { registrationOutbox } from './laterStages';
 
 // Phones load the whole bundle at once; only the web splits the later stages off (stageLoaders.web.ts).
 export { AlertHost, MainTree, ProjectSplashButton, RegisterForm, WelcomeVideo } from './laterStages';
 
 export function preloadLaterStages(): void {}
-
-export function startOutboxSoon(): void {
-  registrationOutbox();
-}
 
 /** True once the app's fonts are ready, or failed to load: text is then drawn either way. */
 export function useAppFonts(): boolean {

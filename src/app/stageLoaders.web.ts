@@ -98,14 +98,6 @@ export function AlertHost() {
 
 export const preloadLaterStages = later.preload;
 
-/** Registrations kept by an earlier launch go out again once the later stages are here. */
-export function startOutboxSoon(): void {
-  void later.get().then(
-    (module) => module.registrationOutbox(),
-    () => undefined,
-  );
-}
-
 /**
  * True once the app's fonts are ready, or failed to load. The font loader comes with the later
  * stages: the first splash has no text.
