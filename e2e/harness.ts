@@ -38,19 +38,33 @@ export interface StackOptions {
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   await ensureWebExport();
   await ensureClips(VIDEO_DIR);
-  const ports = { app: await freePort(), videos: await freePort(), welcome: await freePort(), api: await freePort() };
-  const settings: Settings = { ...localSettings(ports), REGISTER_API_KEY: newApiKey() };
   const dataDir = await mkdtemp(path.join(tmpdir(), 'manoviva-e2e-'));
   const dbFile = path.join(dataDir, 'manoviva.sqlite');
-  const servers = await startServers({
-    ports,
-    settings,
-    distDir: path.join(ROOT, '.cache', 'web'),
-    videoDir: VIDEO_DIR,
-    dbFile,
-    rateLimitPerMinute: options.rateLimitPerMinute ?? 10_000,
-    ...(options.rateWindowMs ? { rateWindowMs: options.rateWindowMs } : {}),
-  });
+  // A port free a moment ago may be taken by another process on a shared machine before the
+  // servers listen on it: then the whole set starts again on other ports.
+  for (let attempt = 1; ; attempt++) {
+    const ports = { app: await freePort(), videos: await freePort(), welcome: await freePort(), api: await freePort() };
+    const settings: Settings = { ...localSettings(ports), REGISTER_API_KEY: newApiKey() };
+    try {
+      const servers = await startServers({
+        ports,
+        settings,
+        distDir: path.join(ROOT, '.cache', 'web'),
+        videoDir: VIDEO_DIR,
+        dbFile,
+        rateLimitPerMinute: options.rateLimitPerMinute ?? 10_000,
+        ...(options.rateWindowMs ? { rateWindowMs: options.rateWindowMs } : {}),
+      });
+      return runningStack(servers, settings, dbFile, dataDir);
+    } catch (error) {
+      if (attempt < 5 && (error as NodeJS.ErrnoException).code === 'EADDRINUSE') continue;
+      await rm(dataDir, { recursive: true, force: true });
+      throw error;
+    }
+  }
+}
+
+function runningStack(servers: RunningServers, settings: Settings, dbFile: string, dataDir: string): Stack {
   return {
     appUrl: servers.app.url,
     apiUrl: servers.api.url,

@@ -35,42 +35,55 @@ export interface RunningServers {
   close(): Promise<void>;
 }
 
-/** The app, the sign-video host, the welcome-video host and the API, each on its own origin. */
+/**
+ * The app, the sign-video host, the welcome-video host and the API, each on its own origin. If one
+ * cannot start (its port taken), those already started are closed before the error is thrown, so
+ * nothing is left listening.
+ */
 export async function startServers(options: ServersOptions): Promise<RunningServers> {
   const host = options.host ?? '127.0.0.1';
   const appOrigin = `http://${host}:${options.ports.app}`;
   const allowedOrigins = [appOrigin, ...(options.extraOrigins ?? [])];
-  const videos = await startVideoHost({ port: options.ports.videos, host, videoDir: options.videoDir, allowedOrigins });
-  const welcome = await startVideoHost({
-    port: options.ports.welcome,
-    host,
-    videoDir: options.videoDir,
-    allowedOrigins,
-  });
-  const api = await startApiHost({
-    port: options.ports.api,
-    host,
-    database: options.databaseUrl ? { url: options.databaseUrl } : { file: options.dbFile },
-    apiKey: options.settings.REGISTER_API_KEY,
-    allowedOrigins,
-    rateLimit: {
-      ...(options.rateLimitPerMinute ? { perMinute: options.rateLimitPerMinute } : {}),
-      ...(options.rateWindowMs ? { windowMs: options.rateWindowMs } : {}),
-    },
-  });
-  const app = await startAppHost({
-    port: options.ports.app,
-    host,
-    distDir: options.distDir,
-    settings: options.settings,
-  });
-  return {
-    app,
-    videos,
-    welcome,
-    api,
-    async close() {
-      await Promise.all([app.close(), videos.close(), welcome.close(), api.close()]);
-    },
+  const started: RunningHost[] = [];
+  const start = async <T extends RunningHost>(starting: Promise<T>): Promise<T> => {
+    const running = await starting;
+    started.push(running);
+    return running;
   };
+  try {
+    const videos = await start(
+      startVideoHost({ port: options.ports.videos, host, videoDir: options.videoDir, allowedOrigins }),
+    );
+    const welcome = await start(
+      startVideoHost({ port: options.ports.welcome, host, videoDir: options.videoDir, allowedOrigins }),
+    );
+    const api = await start(
+      startApiHost({
+        port: options.ports.api,
+        host,
+        database: options.databaseUrl ? { url: options.databaseUrl } : { file: options.dbFile },
+        apiKey: options.settings.REGISTER_API_KEY,
+        allowedOrigins,
+        rateLimit: {
+          ...(options.rateLimitPerMinute ? { perMinute: options.rateLimitPerMinute } : {}),
+          ...(options.rateWindowMs ? { windowMs: options.rateWindowMs } : {}),
+        },
+      }),
+    );
+    const app = await start(
+      startAppHost({ port: options.ports.app, host, distDir: options.distDir, settings: options.settings }),
+    );
+    return {
+      app,
+      videos,
+      welcome,
+      api,
+      async close() {
+        await Promise.all(started.map((running) => running.close()));
+      },
+    };
+  } catch (error) {
+    await Promise.all(started.map((running) => running.close().catch(() => undefined)));
+    throw error;
+  }
 }
