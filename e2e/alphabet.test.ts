@@ -44,7 +44,7 @@ describe('Alphabetical tab in the browser', () => {
     await openTab(page, 'Alphabetical');
     await page.getByTestId('card-Ññ').click();
     await page.getByTestId('screen-VideoPlayer').waitFor();
-    await page.getByLabel('Go back').click();
+    await page.getByLabel('VOLVER', { exact: true }).click();
     await page.getByTestId('screen-VideoPlayer').waitFor({ state: 'detached' });
     expect(await page.getByTestId('alphabetical-grid').isVisible()).toBe(true);
   });

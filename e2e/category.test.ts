@@ -82,7 +82,7 @@ describe('Category screen in the browser', () => {
     expect(await marks(page)).toBe(0);
 
     // The removals have really happened: a fresh visit counts nothing either.
-    await page.getByLabel('Go back').click();
+    await page.getByLabel('VOLVER', { exact: true }).click();
     await openCategory(page, ESI);
     await waitForCount(page, `0 VIDEOS DESCARGADOS DE ${ESI_SIZE}`);
   });
@@ -96,7 +96,7 @@ describe('Category screen in the browser', () => {
     await page.getByTestId('tutorial').waitFor({ state: 'detached' });
     await page.getByTestId('category-count').waitFor();
 
-    await page.getByLabel('Go back').click();
+    await page.getByLabel('VOLVER', { exact: true }).click();
     await openCategory(page, 3);
     await page.getByTestId('category-count').waitFor();
     expect(await page.getByTestId('tutorial').count()).toBe(0);

@@ -65,8 +65,8 @@ describe('the web app without a network', () => {
     await waitForPlayback(page, 'sign-video');
 
     // Every picture of another category came from the worker too.
-    await page.getByLabel('Go back').last().click();
-    await page.getByLabel('Go back').last().click();
+    await page.getByLabel('VOLVER', { exact: true }).last().click();
+    await page.getByLabel('VOLVER', { exact: true }).last().click();
     await openCategory(page, 0);
     await page.waitForFunction(() => {
       const images = [...document.querySelectorAll<HTMLImageElement>('[data-testid="screen-Category"] img')];

@@ -41,7 +41,7 @@ describe('practice in the browser', () => {
     for (let i = 0; i < 5; i++) {
       await openSign(page, i);
       await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
-      await page.getByLabel('Go back').last().click();
+      await page.getByLabel('VOLVER', { exact: true }).last().click();
       await page.getByTestId('screen-VideoPlayer').waitFor({ state: 'detached' });
     }
     await waitForCount(page, '5 VIDEOS DESCARGADOS DE 11');

@@ -45,7 +45,7 @@ describe('the road of a sign in the browser', () => {
       await page.getByTestId('sign-previous').waitFor();
     }
 
-    await page.getByLabel('Go back').last().click();
+    await page.getByLabel('VOLVER', { exact: true }).last().click();
     await page.getByTestId('screen-Category').waitFor();
     expect(await page.getByTestId('screen-VideoPlayer').count()).toBe(0);
     for (const index of [0, 1, 2]) await page.getByTestId(`category-video-${index}-mark`).waitFor();
@@ -66,14 +66,14 @@ describe('the road of a sign in the browser', () => {
     await openCategory(page, PLAYA);
     await openSign(page, 4);
     await waitForPlayback(page, 'sign-video');
-    await page.getByLabel('Go back').last().click();
+    await page.getByLabel('VOLVER', { exact: true }).last().click();
     await page.getByTestId('category-video-4-mark').waitFor();
 
     await context.setOffline(true);
     await openSign(page, 4);
     await waitForPlayback(page, 'sign-video');
     expect(await page.getByTestId('video-download-failed').count()).toBe(0);
-    await page.getByLabel('Go back').last().click();
+    await page.getByLabel('VOLVER', { exact: true }).last().click();
 
     await openSign(page, 5);
     await page.getByText('NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.').waitFor({ timeout: 20_000 });
@@ -91,7 +91,7 @@ describe('the road of a sign in the browser', () => {
     await openSign(page, 6);
     await page.getByTestId('video-download-failed').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('video-player-view').count()).toBe(0);
-    await page.getByLabel('Go back').last().click();
+    await page.getByLabel('VOLVER', { exact: true }).last().click();
     expect(await page.getByTestId('category-video-6-mark').count()).toBe(0);
 
     session.stack.videoFaults.clear();

@@ -97,7 +97,7 @@ describe('Search tab in the browser', () => {
     expect(await focusedTestId(page)).toBe('search-input');
     await page.getByTestId('card-COCINAR').click();
     await page.getByTestId('screen-VideoPlayer').waitFor();
-    await page.getByLabel('Go back').click();
+    await page.getByLabel('VOLVER', { exact: true }).click();
     await page.getByTestId('screen-VideoPlayer').waitFor({ state: 'detached' });
     expect(await page.getByTestId('search-input').inputValue()).toBe('cocina');
     expect(await resultNames(page)).toEqual(['COCINA', 'COCINAR', 'COCINA']);

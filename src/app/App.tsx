@@ -5,6 +5,7 @@ import { registerServiceWorker } from '../device/serviceWorker';
 import { ProjectSplash } from '../onboarding/ProjectSplash';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { AppStatusBar } from '../ui/AppStatusBar';
+import { installFocusRing } from '../ui/focusRing';
 import { noteStage, startErrorReports } from './errorReport';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import {
@@ -23,6 +24,7 @@ import { type Gate, useGate } from './useGate';
 startAnalytics();
 startErrorReports();
 registerServiceWorker();
+installFocusRing();
 
 function Stages({ gate, fontsReady }: { gate: Gate; fontsReady: boolean }) {
   const { stage, onboardingDone, _tapProjectSplash, _endVideo, _registered, _skipped } = gate;

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Icon, type IconName } from '../ui/Icon';
 import { TEXTS } from '../ui/strings';
-import { TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
+import { FONT_BOLD, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
 import type { MainTabsParams } from './navigation';
 import { TAB_BACK_BEHAVIOR } from './tabBackBehavior';
 import { AlphabeticalStack, DownloadStack, HomeStack, InformationStack, SearchStack } from './stacks';
@@ -16,8 +16,13 @@ function glyph(name: IconName) {
   };
 }
 
+// One line, clipped rather than wrapped or ellipsised, at any font scale.
 function AbcLabel({ color }: { color: string }) {
-  return <Text style={[styles.abc, { color }]}>{TEXTS.tabs.alphabet}</Text>;
+  return (
+    <Text style={[styles.abc, { color }]} numberOfLines={1} ellipsizeMode="clip" testID="tab-abc-label">
+      {TEXTS.tabs.alphabet}
+    </Text>
+  );
 }
 
 /** The five tabs of the main tree, each with its own stack. The back key never switches tabs. */
@@ -31,6 +36,7 @@ export function MainTabs() {
         tabBarShowLabel: false,
         tabBarLabel: route.name,
         tabBarButtonTestID: `tab-${route.name}`,
+        tabBarAccessibilityLabel: TEXTS.tabs.names[route.name],
         tabBarActiveTintColor: TAB_BAR_ACTIVE_ICON,
         tabBarInactiveTintColor: THEME_SECONDARY,
         tabBarActiveBackgroundColor: THEME_PRIMARY,
@@ -52,5 +58,5 @@ export function MainTabs() {
 
 const styles = StyleSheet.create({
   // Wider than the icon box and centred over it, so the three letters stand on one line, uncut.
-  abc: { fontWeight: 'bold', fontSize: 16, width: 48, textAlign: 'center' },
+  abc: { ...FONT_BOLD, fontSize: 16, width: 48, textAlign: 'center', overflow: 'hidden' },
 });

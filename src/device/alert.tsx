@@ -6,7 +6,11 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
   Alert.alert(
     title,
     message,
-    buttons.map((button) => ({ text: button.text, onPress: button.onPress })),
+    buttons.map((button) => ({
+      text: button.text,
+      onPress: button.onPress,
+      style: button.cancel ? 'cancel' : undefined,
+    })),
     { cancelable: false },
   );
 };

@@ -1,6 +1,8 @@
 export interface AlertButton {
   text: string;
   onPress?: () => void;
+  /** The button that backs out: Escape on the web presses it, and iOS draws it as such. */
+  cancel?: boolean;
 }
 
 /** A system alert that neither a tap outside nor the back key dismisses: only its buttons close it. */

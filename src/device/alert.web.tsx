@@ -5,6 +5,7 @@ import { ModalPanel } from '../ui/ModalPanel';
 import { TEXTS } from '../ui/strings';
 import { FONT_FAMILY, PALETTE } from '../ui/theme';
 import type { AlertButton, ShowAlert } from './alert.types';
+import { announce } from './announce';
 
 interface PendingAlert {
   id: number;
@@ -25,7 +26,17 @@ function publish(next: PendingAlert[]): void {
 
 export const showAlert: ShowAlert = (title, message, buttons) => {
   publish([...queue, { id: nextId++, title, message, buttons: buttons.length ? buttons : [{ text: TEXTS.ok }] }]);
+  announce(`${title}. ${message}`);
 };
+
+/**
+ * What Escape presses: the button that backs out, else the dismissing OK of an alert of several
+ * buttons. An alert of one button keeps it: as the back key on a phone, Escape does not close it.
+ */
+export function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  if (buttons.length < 2) return undefined;
+  return buttons.find((button) => button.cancel) ?? buttons.find((button) => button.text === TEXTS.ok);
+}
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -37,7 +48,7 @@ function press(alert: PendingAlert, button: AlertButton): void {
   button.onPress?.();
 }
 
-/** Draws the oldest pending alert over the whole app; a tap outside or Escape does nothing. */
+/** Draws the oldest pending alert over the whole app; a tap outside does nothing, Escape presses `escapeButton`. */
 export function AlertHost() {
   const pending = useSyncExternalStore(
     subscribe,
@@ -53,7 +64,10 @@ export function AlertHost() {
       title={alert.title}
       titleTestID="alert-title"
       animationType="none"
-      onRequestClose={() => undefined}
+      onRequestClose={() => {
+        const button = escapeButton(alert.buttons);
+        if (button) press(alert, button);
+      }}
       buttons={alert.buttons.map((button) => ({
         text: button.text,
         onPress: () => press(alert, button),

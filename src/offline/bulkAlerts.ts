@@ -5,7 +5,7 @@ import type { RunEnding } from './bulkRun';
 /** Asks before removing the videos of a category, or of the selected categories. */
 export function confirmDeleteVideos(onCancel: () => void, onOk: () => void): void {
   showAlert(TEXTS.deleteVideos.title, TEXTS.deleteVideos.message, [
-    { text: TEXTS.cancel, onPress: onCancel },
+    { text: TEXTS.cancel, onPress: onCancel, cancel: true },
     { text: TEXTS.ok, onPress: onOk },
   ]);
 }
@@ -19,7 +19,7 @@ export function alertRunFailure(ending: RunEnding<unknown>, onRetry: () => void,
       ? { title: texts.download.title, message: ending.noSpace ? texts.download.noSpace : texts.download.message }
       : texts.delete;
   showAlert(title, message(count), [
-    { text: TEXTS.cancel, onPress: onCancel },
+    { text: TEXTS.cancel, onPress: onCancel, cancel: true },
     { text: TEXTS.retry, onPress: onRetry },
   ]);
 }

@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { announce } from '../device/announce';
+import { TEXTS } from '../ui/texts';
 import { useLatest } from '../ui/useLatest';
-
 import { type BulkRunner, type BulkRunState, createBulkRunner, type RunEnding } from './bulkRun';
 import { deleteVideoFile, downloadVideoFile, isOutOfSpace, type LocalVideo } from './videoFiles';
 
@@ -37,6 +38,8 @@ export function useBulkRun(runner: BulkRunner<LocalVideo>, onEnd: (ending: RunEn
     if (!ending || ending.id <= handled) return;
     // Handled in an effect, not during the run's update, so the run's last count is drawn first.
     setHandled(ending.id);
+    // A whole run is said to screen readers here; one with failures by its alert.
+    if (ending.failed.length === 0) announce(TEXTS.runEnd[ending.action](ending.done));
     onEndRef.current(ending);
   }, [ending, handled, onEndRef]);
   return { state, busy: state.running || (ending !== null && ending.id > handled) };

@@ -77,14 +77,14 @@ describe('RegisterForm', () => {
     setup();
     expect(
       screen.getByText(
-        'PARA MEJORAR LAS APPS Y SEGUIR DESARROLLANDO OTRAS NOS AYUDARIA QUE CONTESTES ESTAS CUATRO PREGUNTAS. \n\nES MUY IMPORTANTE PARA NOSOTROS. ¡GRACIAS!',
+        'PARA MEJORAR LAS APPS Y SEGUIR DESARROLLANDO OTRAS NOS AYUDARÍA QUE CONTESTES ESTAS CUATRO PREGUNTAS. \n\nES MUY IMPORTANTE PARA NOSOTROS. ¡GRACIAS!',
       ),
     ).toBeTruthy();
     for (const text of ['NOMBRE Y APELLIDO', 'EMAIL', 'TU EDAD', 'OMITIR', 'REGISTRAR', 'POLÍTICA DE PRIVACIDAD']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(
-      screen.getByText('¿QUIÉN ESTÁ DESCARGANDO LA APP ? (SELECCIONÁ LA OPCIÓN CON LA QUE MÁS TE IDENTIFIQUES)'),
+      screen.getByText('¿QUIÉN ESTÁ DESCARGANDO LA APP? (SELECCIONÁ LA OPCIÓN CON LA QUE MÁS TE IDENTIFIQUES)'),
     ).toBeTruthy();
     const email = screen.getByTestId('register-email');
     expect(email.props.keyboardType).toBe('email-address');
@@ -97,7 +97,7 @@ describe('RegisterForm', () => {
       'FAMILIAR DE UNA PERSONA SORDA/HIPOACÚSICA',
       'DOCENTE',
       'INTÉRPRETE DE LSA',
-      'PROFESIONAL DEL ÁREA (FONOAUDIÓLOGA/O, PSICOPEDAGOGA/O, PISCOLOGA/O, TERAPISTA OCUPACIONAL, ETC)',
+      'PROFESIONAL DEL ÁREA (FONOAUDIÓLOGA/O, PSICOPEDAGOGA/O, PSICÓLOGA/O, TERAPISTA OCUPACIONAL, ETC)',
       'OTRO',
     ]);
     expect(screen.getByTestId('register-age').props.items.map((item: { label: string }) => item.label)).toEqual([

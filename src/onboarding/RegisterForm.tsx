@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewStyl
 
 import { showAlert } from '../device/alert';
 import { settings } from '../device/settings';
-import { useWindowSize } from '../device/window';
 import { Background } from '../ui/Background';
 import { openPage } from '../ui/openPage';
 import { PickerField } from '../ui/PickerField';
@@ -50,7 +49,6 @@ function BandButton(props: { label: string; onPress: () => void; style: ViewStyl
 
 /** The optional questions of the first launches, sent once to the registration endpoint. */
 export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
-  const window = useWindowSize();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [app_user, setAppUser] = useState('');
@@ -89,8 +87,10 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
   return (
     <View style={styles.screen} testID="stage-register">
       <Background src={background}>
+        {/* The questions scroll above the band and the strip, which grow with large text instead of
+            covering them: at the usual size the area is the window less 130, as it always was. */}
         <ScrollView
-          style={{ height: window.height - 130, flexGrow: 0 }}
+          style={styles.questions}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="always"
           testID="register-scroll"
@@ -164,29 +164,32 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'center',
   },
-  input: { height: 37, color: PALETTE.black, fontFamily: FONT_FAMILY, paddingHorizontal: 10, paddingVertical: 0 },
+  questions: { flex: 1, marginBottom: 26 },
+  input: { minHeight: 37, color: PALETTE.black, fontFamily: FONT_FAMILY, paddingHorizontal: 10, paddingVertical: 0 },
   band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 44,
-    height: 60,
+    minHeight: 60,
+    paddingVertical: 10,
     backgroundColor: PALETTE.lightGrey,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     gap: 10,
   },
-  button: { flex: 1, height: 40, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    minHeight: 40,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   skip: { backgroundColor: PALETTE.coral },
   submit: { backgroundColor: PALETTE.teal },
-  buttonText: { fontFamily: FONT_FAMILY, fontSize: 15, color: THEME_PRIMARY },
+  buttonText: { fontFamily: FONT_FAMILY, fontSize: 15, color: THEME_PRIMARY, textAlign: 'center' },
   privacy: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 4,
     backgroundColor: PALETTE.cyan,
     alignItems: 'center',
     justifyContent: 'center',

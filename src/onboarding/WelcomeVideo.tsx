@@ -37,7 +37,7 @@ export function WelcomeVideo({ onEnd }: WelcomeVideoProps) {
   const title = <Text style={styles.title}>{TEXTS.welcome.title}</Text>;
   const ring = isLoading ? (
     <View style={landscape ? styles.ringBesideBox : styles.ringBox}>
-      <ProgressRing indeterminate color={ACCENT} size={60} testID="welcome-loading" />
+      <ProgressRing indeterminate color={ACCENT} size={60} label={TEXTS.progress.welcome} testID="welcome-loading" />
     </View>
   ) : null;
   const panel = (
@@ -49,6 +49,7 @@ export function WelcomeVideo({ onEnd }: WelcomeVideoProps) {
       onLoadStart={onLoadStart}
       onReady={onReady}
       size={beside?.panel}
+      name={TEXTS.videoPanel.welcome}
       testID="welcome-video"
     />
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { AccessibilityInfo, Alert, type AlertButton } from 'react-native';
 
 import { categories } from '../catalogue';
 import type { CategoryEntry } from '../catalogue/types';
@@ -74,7 +74,9 @@ describe('CategoriesDownload', () => {
     expect(screen.queryByTestId('download-buttons')).toBeNull();
   });
 
-  it('downloads the alphabet, counting each completion up to 30 de 30, then clears the selection', async () => {
+  it('downloads the alphabet, counting each completion up to 30 de 30, then clears the selection and says so', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
     await renderManager();
     toggle(ALPHABET);
     expect(await askToDownload()).toBe('VAS A DESCARGAR 30 DE 30 VIDEOS.');
@@ -89,6 +91,7 @@ describe('CategoriesDownload', () => {
     expect(selected().some(Boolean)).toBe(false);
     expect(files.downloads()).toHaveLength(30);
     expect(categories[ALPHABET].videos.every((video) => files.has(getVideoFilePath(video)))).toBe(true);
+    expect(said.mock.calls).toEqual([['DESCARGA COMPLETA: 30 VIDEOS.']]);
   });
 
   it('with everything stored offers 0 of N, and OK only clears the selection', async () => {
@@ -141,6 +144,8 @@ describe('CategoriesDownload', () => {
   });
 
   it('deletes what is stored with the red strip counting the removals', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
     storeAll(categories[ESI]);
     await renderManager();
     toggle(ESI);
@@ -155,6 +160,7 @@ describe('CategoriesDownload', () => {
     await waitFor(() => expect(screen.queryByTestId('download-delete-bar')).toBeNull());
     expect(categories[ESI].videos.some((video) => files.has(getVideoFilePath(video)))).toBe(false);
     expect(selected().some(Boolean)).toBe(false);
+    expect(said.mock.calls).toEqual([['BORRADO COMPLETO: 19 VIDEOS.']]);
   });
 
   it('a failed transfer ends the run in an alert whose retry fetches only the failed ones', async () => {

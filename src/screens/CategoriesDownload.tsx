@@ -48,6 +48,7 @@ const CategoryGrid = memo(function CategoryGrid({ categories, storage, onSelect,
           name={category.name_es}
           src={category.icon}
           selected={category.selected}
+          means="selected"
           color={MARK_COLOR}
           onPress={() => onSelect(category)}
           label={TEXTS.downloadManager.card(category.name_es, sizeText(storage[index]), storage[index].full)}
@@ -130,13 +131,20 @@ export function CategoriesDownload({ focused = true }: { focused?: boolean }) {
           bottomInset={anySelected ? BUTTONS_HEIGHT : 0}
         />
         {showBar ? (
-          <DownloadProgress videos={run.entries} color={PALETTE.green} predicate={isStored} testID="download-bar" />
+          <DownloadProgress
+            videos={run.entries}
+            color={PALETTE.green}
+            predicate={isStored}
+            label={TEXTS.progress.download}
+            testID="download-bar"
+          />
         ) : null}
         {showDeleteBar ? (
           <DownloadProgress
             videos={run.entries}
             color={PALETTE.red}
             predicate={isRemoved}
+            label={TEXTS.progress.delete}
             testID="download-delete-bar"
           />
         ) : null}

@@ -312,7 +312,12 @@ describe('Category tutorial', () => {
     await AsyncStorage.removeItem('firstCategory');
     renderCategory(ESI);
     await screen.findByTestId('tutorial');
-    expect(screen.getByTestId('tutorial-dot-0')).toHaveStyle({ color: '#FFB54C' });
+    // The dots only draw the page: screen readers skip them and read each page's text instead.
+    expect(screen.getByTestId('tutorial-page-0')).toHaveProp(
+      'accessibilityLabel',
+      expect.stringMatching(/^LAS TARJETAS\. CADA TARJETA/),
+    );
+    expect(screen.getByTestId('tutorial-dot-0', { includeHiddenElements: true })).toHaveStyle({ color: '#FFB54C' });
     fireEvent.scroll(screen.getByTestId('tutorial-scroll'), {
       nativeEvent: {
         contentOffset: { x: 10, y: 0 },
@@ -320,8 +325,8 @@ describe('Category tutorial', () => {
         contentSize: { width: 4500, height: 1000 },
       },
     });
-    expect(screen.getByTestId('tutorial-dot-1')).toHaveStyle({ color: '#FFB54C' });
-    expect(screen.getByTestId('tutorial-dot-0')).toHaveStyle({ color: 'white' });
+    expect(screen.getByTestId('tutorial-dot-1', { includeHiddenElements: true })).toHaveStyle({ color: '#FFB54C' });
+    expect(screen.getByTestId('tutorial-dot-0', { includeHiddenElements: true })).toHaveStyle({ color: 'white' });
     fireEvent.press(screen.getByTestId('tutorial-close'));
     await waitFor(() => expect(screen.queryByTestId('tutorial')).toBeNull());
     expect(await AsyncStorage.getItem('firstCategory')).toBe('false');

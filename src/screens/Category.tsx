@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type HomeStackParams, navigateTo, PAGES } from '../app/navigation';
 import { useWindowSize } from '../device/window';
@@ -7,12 +7,12 @@ import { usePrintRequest } from '../print/usePrintRequest';
 import type { LocalVideo } from '../offline/videoFiles';
 import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
+import { HeaderButton } from '../ui/HeaderButton';
 import { CardGrid } from '../ui/CardGrid';
 import { DownloadProgress } from '../ui/DownloadProgress';
-import { Icon } from '../ui/Icon';
 import { SelectableCard } from '../ui/SelectableCard';
 import { TEXTS } from '../ui/strings';
-import { PALETTE, THEME_SECONDARY } from '../ui/theme';
+import { PALETTE } from '../ui/theme';
 import { LearnedLine, PracticeHeaderButton } from './CategoryPractice';
 import { PrintHeaderButton } from './PrintHeaderButton';
 import { CountLine } from './CountLine';
@@ -28,23 +28,19 @@ const MARK_COLOR = PALETTE.teal;
 
 function HeaderIcon({ navigation, full }: { navigation: Props['navigation']; full: boolean }) {
   return full ? (
-    <Pressable
-      accessibilityRole="button"
-      testID="category-delete"
-      style={styles.headerIcon}
+    <HeaderButton
+      icon="delete"
+      label={TEXTS.category.deleteAll}
       onPress={() => navigation.setParams({ deleteDialog: true })}
-    >
-      <Icon name="delete" size={30} color={THEME_SECONDARY} />
-    </Pressable>
+      testID="category-delete"
+    />
   ) : (
-    <Pressable
-      accessibilityRole="button"
-      testID="category-download"
-      style={styles.headerIcon}
+    <HeaderButton
+      icon="cloud-download"
+      label={TEXTS.category.downloadAll}
       onPress={() => navigation.setParams({ showDialog: true })}
-    >
-      <Icon name="cloud-download" size={30} color={THEME_SECONDARY} />
-    </Pressable>
+      testID="category-download"
+    />
   );
 }
 
@@ -109,6 +105,7 @@ export function Category({ navigation, route }: Props) {
               name={video.name_es}
               src={video.image}
               selected={video.downloaded}
+              means="stored"
               color={MARK_COLOR}
               onPress={() => navigateTo(navigation, PAGES.PAGE_VIDEO_PLAYER, { video: videos.entries[index] })}
             />
@@ -119,6 +116,7 @@ export function Category({ navigation, route }: Props) {
             videos={videos.shown}
             color={PALETTE.green}
             predicate={isDownloaded}
+            label={TEXTS.progress.download}
             testID="category-bar"
           />
         ) : null}
@@ -138,6 +136,5 @@ function isDownloaded(video: LocalVideo): boolean {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  headerIcon: { paddingHorizontal: 6 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
 });

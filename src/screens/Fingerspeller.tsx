@@ -152,7 +152,13 @@ function StoreAlphabet({ alphabet, recount }: { alphabet: readonly VideoEntry[];
 
   if (busy && state.action === 'download') {
     return (
-      <DownloadProgress videos={state.entries} color={PALETTE.green} predicate={isStored} testID="alphabet-store-bar" />
+      <DownloadProgress
+        videos={state.entries}
+        color={PALETTE.green}
+        predicate={isStored}
+        label={TEXTS.progress.download}
+        testID="alphabet-store-bar"
+      />
     );
   }
   if (!counted || countStored(state) === alphabet.length) return null;

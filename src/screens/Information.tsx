@@ -73,7 +73,7 @@ export function Information() {
         </Text>
       </View>
       <View style={styles.video}>
-        <VideoPanel uri={settings.WELCOME_VIDEO_URL} size={panel} />
+        <VideoPanel uri={settings.WELCOME_VIDEO_URL} size={panel} name={TEXTS.videoPanel.presentation} />
       </View>
     </ScrollView>
   );

@@ -111,6 +111,7 @@ export function MySigns({ navigation, route }: Props) {
                   name={video.name_es}
                   src={video.image}
                   selected={video.downloaded}
+                  means="stored"
                   color={PALETTE.teal}
                   onPress={() =>
                     navigateTo(navigation, PAGES.PAGE_VIDEO_PLAYER, { video: videos.entries[index], list: 'mySigns' })
@@ -123,6 +124,7 @@ export function MySigns({ navigation, route }: Props) {
                 videos={videos.shown}
                 color={PALETTE.green}
                 predicate={isDownloaded}
+                label={TEXTS.progress.download}
                 testID="my-signs-bar"
               />
             ) : null}

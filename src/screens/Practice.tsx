@@ -46,6 +46,7 @@ export function Practice({ navigation, route }: Props) {
             color={PALETTE.green}
             size={150}
             progress={state.phase === 'preparing' && state.missing > 0 ? state.fetched / state.missing : 0}
+            label={TEXTS.progress.practice}
             testID="practice-ring"
           />
           <Text style={styles.notice}>{TEXT.preparing}</Text>

@@ -12,7 +12,7 @@ import { CardGrid, type CardGridScroll } from '../ui/CardGrid';
 import { Icon } from '../ui/Icon';
 import { Message } from '../ui/Message';
 import { SignCard } from '../ui/SignCard';
-import { t } from '../ui/strings';
+import { t, TEXTS } from '../ui/strings';
 import { THEME_SECONDARY } from '../ui/theme';
 import { upperCase } from '../ui/upperCase';
 import { createSearchQuery, type SearchQuery } from './searchQuery';
@@ -31,19 +31,24 @@ const searchField = createRef<TextInput>();
 function SearchField({ query }: { query: SearchQuery }) {
   const { width } = useWindowSize();
   const text = useSyncExternalStore(query.subscribe, query.get);
+  const placeholder = upperCase(t('search_video'));
+  // The field is drawn 30 high; a touch anywhere in the 44 around it reaches it.
   return (
-    <TextInput
-      ref={searchField}
-      testID="search-input"
-      value={text}
-      onChangeText={query.set}
-      autoFocus
-      autoCapitalize="characters"
-      placeholder={upperCase(t('search_video'))}
-      placeholderTextColor={THEME_SECONDARY}
-      underlineColorAndroid="transparent"
-      style={[searchStyles.input, { width: searchInputWidth(width) }]}
-    />
+    <Pressable style={searchStyles.target} onPress={() => searchField.current?.focus()} accessible={false}>
+      <TextInput
+        ref={searchField}
+        testID="search-input"
+        value={text}
+        onChangeText={query.set}
+        autoFocus
+        autoCapitalize="characters"
+        accessibilityLabel={placeholder}
+        placeholder={placeholder}
+        placeholderTextColor={THEME_SECONDARY}
+        underlineColorAndroid="transparent"
+        style={[searchStyles.input, { width: searchInputWidth(width) }]}
+      />
+    </Pressable>
   );
 }
 
@@ -55,6 +60,8 @@ function SearchIcon({ query }: { query: SearchQuery }) {
     <Pressable
       testID="search-icon"
       accessibilityRole="button"
+      accessibilityLabel={empty ? TEXTS.search.focus : TEXTS.search.clear}
+      style={searchStyles.iconTarget}
       onPress={() => {
         query.set('');
         searchField.current?.focus();

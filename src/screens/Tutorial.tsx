@@ -74,7 +74,13 @@ export function Tutorial({ onClose }: TutorialProps) {
   };
 
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} supportedOrientations={['portrait', 'landscape']}>
+    <Modal
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      supportedOrientations={['portrait', 'landscape']}
+      {...{ 'aria-label': TEXTS.tutorial.name }}
+    >
       <View style={styles.layer} testID="tutorial">
         <View style={styles.pages}>
           <ScrollView
@@ -88,12 +94,19 @@ export function Tutorial({ onClose }: TutorialProps) {
           >
             {pictures.map((page, i) => (
               <View key={i} style={[styles.page, { width }]}>
-                <Image source={page} resizeMode="contain" style={styles.image} testID={`tutorial-page-${i}`} />
+                <Image
+                  source={page}
+                  resizeMode="contain"
+                  style={styles.image}
+                  accessibilityRole="image"
+                  accessibilityLabel={`${TEXTS.tutorial.pages[i].title}. ${TEXTS.tutorial.pages[i].body}`}
+                  testID={`tutorial-page-${i}`}
+                />
               </View>
             ))}
           </ScrollView>
         </View>
-        <View style={styles.dots}>
+        <View style={styles.dots} aria-hidden>
           {PAGES.map((_, i) => (
             <Text
               key={i}

@@ -61,6 +61,7 @@ export function VideoPlayer({ navigation, route }: Props) {
           <Background src={BACKGROUND}>
             <SignPlayer
               uri={`file://${getVideoFilePath(entry)}`}
+              name={entry.name_es}
               onEnd={() => logEvent('video_played', { video: fileName })}
               onError={unplayable}
               image={entry.image}
@@ -87,6 +88,7 @@ export function VideoPlayer({ navigation, route }: Props) {
               size={150}
               progress={state.progress ?? 0}
               indeterminate={state.progress === null}
+              label={TEXTS.progress.sign}
               testID="video-download-ring"
             />
           )}
@@ -98,6 +100,8 @@ export function VideoPlayer({ navigation, route }: Props) {
 
 interface SignPlayerProps {
   uri: string;
+  /** The sign's name, naming its panel. */
+  name: string;
   onEnd: () => void;
   onError: () => void;
   image: VideoEntry['image'];
@@ -108,7 +112,7 @@ interface SignPlayerProps {
 
 // The panel keeps its place as the first child in both arrangements, so a turn of the window
 // neither stops nor restarts the video.
-function SignPlayer({ uri, onEnd, onError, image, tools, onPrevious, onNext }: SignPlayerProps) {
+function SignPlayer({ uri, name, onEnd, onError, image, tools, onPrevious, onNext }: SignPlayerProps) {
   const window = useWindowSize();
   const [area, onAreaLayout] = useMeasuredSize();
   const [toolsSize, onToolsLayout] = useMeasuredSize();
@@ -130,6 +134,7 @@ function SignPlayer({ uri, onEnd, onError, image, tools, onPrevious, onNext }: S
         playbackRate={tools.slowMotion ? SLOW_MOTION_RATE : 1}
         mirrored={tools.mirror}
         size={layout.panel}
+        name={name}
         testID="sign-video"
       />
       {layout.arrangement === 'stacked' ? (
@@ -188,10 +193,22 @@ function SignBelow({ image, still, onPrevious, onNext }: SignAreaProps) {
     <View style={{ width }} testID="sign-area">
       <Still image={image} side={still} marginLeft={(width - still) / 2} />
       {onPrevious ? (
-        <Arrow name="arrow-left-bold-circle" style={styles.arrowLeft} onPress={onPrevious} testID="sign-previous" />
+        <Arrow
+          name="arrow-left-bold-circle"
+          label={TEXTS.sign.previous}
+          style={styles.arrowLeft}
+          onPress={onPrevious}
+          testID="sign-previous"
+        />
       ) : null}
       {onNext ? (
-        <Arrow name="arrow-right-bold-circle" style={styles.arrowRight} onPress={onNext} testID="sign-next" />
+        <Arrow
+          name="arrow-right-bold-circle"
+          label={TEXTS.sign.next}
+          style={styles.arrowRight}
+          onPress={onNext}
+          testID="sign-next"
+        />
       ) : null}
     </View>
   );
@@ -200,12 +217,12 @@ function SignBelow({ image, still, onPrevious, onNext }: SignAreaProps) {
 /** Landscape: the still centred in the column beside the panel, the arrows either side of it or under it. */
 function SignBeside({ image, still, arrows, onPrevious, onNext }: SignAreaProps & { arrows: 'beside' | 'below' }) {
   const previous = onPrevious ? (
-    <Arrow name="arrow-left-bold-circle" onPress={onPrevious} testID="sign-previous" />
+    <Arrow name="arrow-left-bold-circle" label={TEXTS.sign.previous} onPress={onPrevious} testID="sign-previous" />
   ) : (
     <View style={styles.noArrow} />
   );
   const next = onNext ? (
-    <Arrow name="arrow-right-bold-circle" onPress={onNext} testID="sign-next" />
+    <Arrow name="arrow-right-bold-circle" label={TEXTS.sign.next} onPress={onNext} testID="sign-next" />
   ) : (
     <View style={styles.noArrow} />
   );
@@ -228,14 +245,15 @@ function SignBeside({ image, still, arrows, onPrevious, onNext }: SignAreaProps 
 
 interface ArrowProps {
   name: IconName;
+  label: string;
   style?: StyleProp<ViewStyle>;
   onPress: () => void;
   testID: string;
 }
 
-function Arrow({ name, style, onPress, testID }: ArrowProps) {
+function Arrow({ name, label, style, onPress, testID }: ArrowProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={style}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} testID={testID} style={style}>
       <Icon name={name} size={ARROW_SIZE} color={ARROW_COLOR} />
     </Pressable>
   );

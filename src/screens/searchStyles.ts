@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FONT_FAMILY, PALETTE, TAB_BAR_ACTIVE_ICON } from '../ui/theme';
+import { FONT_FAMILY, PALETTE } from '../ui/theme';
 
 /** Room left of the header's search field. */
 export const searchInputMaginLeft = 10;
@@ -18,15 +18,14 @@ export const searchStyles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     fontSize: 14,
     paddingHorizontal: 6,
-    // A thin line in the app's blue instead of the browser's heavy focus ring.
-    outlineColor: TAB_BAR_ACTIVE_ICON,
-    outlineStyle: 'solid',
-    outlineWidth: 1,
     color: PALETTE.black,
     backgroundColor: PALETTE.smoke,
     marginLeft: searchInputMaginLeft,
     paddingVertical: 0,
   },
+  target: { height: 44, justifyContent: 'center' },
   icon: { marginRight: 10 },
+  // 44 × 44 around the 26 icon, which keeps its margin of 10 on the right.
+  iconTarget: { height: 44, minWidth: 44, paddingLeft: 8, justifyContent: 'center' },
   content: { flex: 1 },
 });

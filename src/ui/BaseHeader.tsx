@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { BACK_BUTTON } from './backButton';
 import { FONT_FAMILY, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from './theme';
 
 // The native header has no bottom border of its own, so the background draws it.
@@ -18,6 +19,7 @@ export const BaseHeader: Readonly<NativeStackNavigationOptions> = Object.freeze(
   headerStyle: { backgroundColor: THEME_PRIMARY },
   headerShadowVisible: false,
   headerBackground: HeaderBackground,
+  ...BACK_BUTTON,
 });
 
 const styles = StyleSheet.create({

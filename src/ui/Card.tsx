@@ -10,6 +10,8 @@ export interface CardProps {
   onPress: () => void;
   /** The accessible name, when the card says more than its name. */
   label?: string;
+  /** A card that selects rather than opens is a check box, `checked` while selected. */
+  checked?: boolean;
   children?: ReactNode;
   testID?: string;
 }
@@ -17,13 +19,14 @@ export interface CardProps {
 const NAME_STRIP_HEIGHT = 50;
 
 /** An image and its name on a white tile; sizes follow the window at every draw. */
-export function Card({ name, src, onPress, label = name, children, testID }: CardProps) {
+export function Card({ name, src, onPress, label = name, checked, children, testID }: CardProps) {
   const w = getCardWidth();
   const p = getCardPadding();
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
+      accessibilityState={checked === undefined ? undefined : { checked }}
       accessibilityLabel={label}
       testID={testID}
       style={({ pressed }) => [styles.touch, { width: w, padding: p }, pressed && styles.pressed]}

@@ -6,6 +6,8 @@ import { FONT_FAMILY, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../ui/them
 export interface DownloadProgressProps<T> {
   videos: readonly T[];
   color: string;
+  /** What is progressing, for screen readers. */
+  label: string;
   predicate: (video: T) => boolean;
   testID?: string;
 }
@@ -14,6 +16,7 @@ export interface DownloadProgressProps<T> {
 export function DownloadProgress<T>({
   videos,
   color,
+  label,
   predicate,
   testID = 'download-progress',
 }: DownloadProgressProps<T>) {
@@ -24,7 +27,9 @@ export function DownloadProgress<T>({
     <View style={styles.strip} testID={testID}>
       <View
         style={styles.track}
+        accessible
         accessibilityRole="progressbar"
+        accessibilityLabel={label}
         accessibilityValue={{ min: 0, max: total, now: count }}
         testID={`${testID}-bar`}
       >

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useId } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_BOLD, PALETTE, THEME_PRIMARY } from './theme';
 
@@ -23,7 +23,12 @@ export interface ModalPanelProps {
   children: ReactNode;
 }
 
-/** The white panel of the app's own dialogs over a dimmed window: a title, its text, buttons on the right. */
+/**
+ * The white panel of the app's own dialogs over a dimmed window: a title, its text, buttons on the
+ * right. A modal dialog named by its title (on the web the modal keeps the focus inside and gives
+ * it back when it closes, and Escape asks `onRequestClose`); it scrolls when large text makes it
+ * taller than the window, so every button stays reachable.
+ */
 export function ModalPanel({
   visible,
   title,
@@ -35,27 +40,36 @@ export function ModalPanel({
   testID,
   children,
 }: ModalPanelProps) {
+  const titleId = useId();
   return (
-    <Modal transparent visible={visible} animationType={animationType} onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType={animationType}
+      onRequestClose={onRequestClose}
+      {...{ 'aria-labelledby': titleId }}
+    >
       <View style={styles.backdrop} testID={testID}>
         <View style={styles.panel} accessibilityRole={isAlert ? 'alert' : undefined}>
-          <Text style={styles.title} testID={titleTestID}>
-            {title}
-          </Text>
-          {children}
-          <View style={styles.buttons}>
-            {buttons.map((button) => (
-              <Pressable
-                key={button.testID}
-                accessibilityRole="button"
-                testID={button.testID}
-                onPress={button.onPress}
-                style={styles.button}
-              >
-                <Text style={styles.buttonText}>{button.text}</Text>
-              </Pressable>
-            ))}
-          </View>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={styles.title} nativeID={titleId} accessibilityRole="header" testID={titleTestID}>
+              {title}
+            </Text>
+            {children}
+            <View style={styles.buttons}>
+              {buttons.map((button) => (
+                <Pressable
+                  key={button.testID}
+                  accessibilityRole="button"
+                  testID={button.testID}
+                  onPress={button.onPress}
+                  style={styles.button}
+                >
+                  <Text style={styles.buttonText}>{button.text}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -73,14 +87,13 @@ const styles = StyleSheet.create({
   panel: {
     backgroundColor: THEME_PRIMARY,
     borderRadius: 4,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 8,
     maxWidth: 420,
+    maxHeight: '100%',
     width: '100%',
   },
+  content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
   title: { ...FONT_BOLD, fontSize: 18, marginBottom: 12, color: PALETTE.ink },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  button: { minHeight: 44, minWidth: 44, paddingVertical: 10, paddingHorizontal: 14, justifyContent: 'center' },
   buttonText: { ...FONT_BOLD, fontSize: 15, color: PALETTE.teal },
 });

@@ -19,14 +19,15 @@ describe('percentOf', () => {
 });
 
 describe('ProgressRing', () => {
-  it('shows the value as text and as its accessible value', () => {
-    render(<ProgressRing progress={0.42} color="green" size={150} testID="ring" />);
+  it("shows the value as text and as a named progress bar's value", () => {
+    render(<ProgressRing progress={0.42} color="green" size={150} label="DESCARGA DEL VIDEO" testID="ring" />);
     expect(screen.getByTestId('ring-text')).toHaveTextContent('42%');
-    expect(screen.getByTestId('ring').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
+    const bar = screen.getByRole('progressbar', { name: 'DESCARGA DEL VIDEO' });
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
   });
 
   it('turning without a value shows no text', () => {
-    render(<ProgressRing indeterminate color="#FFB54C" size={60} testID="ring" />);
+    render(<ProgressRing indeterminate color="#FFB54C" size={60} label="CARGA DEL VIDEO" testID="ring" />);
     expect(screen.queryByTestId('ring-text')).toBeNull();
     expect(screen.getByTestId('ring').props.accessibilityValue).toBeUndefined();
   });

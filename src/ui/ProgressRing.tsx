@@ -11,6 +11,8 @@ export interface ProgressRingProps {
   indeterminate?: boolean;
   color: string;
   size: number;
+  /** What is progressing, for screen readers. */
+  label: string;
   testID?: string;
 }
 
@@ -24,7 +26,7 @@ export function percentOf(progress: number | undefined): number {
   return Math.round(Math.min(1, Math.max(0, progress)) * 100);
 }
 
-export function ProgressRing({ progress, indeterminate = false, color, size, testID }: ProgressRingProps) {
+export function ProgressRing({ progress, indeterminate = false, color, size, label, testID }: ProgressRingProps) {
   const thickness = Math.max(3, Math.round(size / 15));
   const radius = (size - thickness) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -34,7 +36,9 @@ export function ProgressRing({ progress, indeterminate = false, color, size, tes
   return (
     <View
       testID={testID}
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={indeterminate ? undefined : { min: 0, max: 100, now: percent }}
       style={{ width: size, height: size }}
     >

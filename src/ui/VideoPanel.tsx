@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWindowSize } from '../device/window';
 import { contentWidth, PANEL_MARGIN, panelForWidth, type Size } from './layout';
+import { TEXTS } from './texts';
 import { THEME_PRIMARY } from './theme';
 import { useLatest } from './useLatest';
 import { usePlayableUri } from './usePlayableUri';
@@ -27,6 +28,8 @@ export interface VideoPanelProps {
   mirrored?: boolean;
   /** The box, where the screen fits it to an area of its own (landscape); else it spans the content column. */
   size?: Size;
+  /** What the video shows, for screen readers ("VIDEO DE <name>"). */
+  name?: string;
   testID?: string;
 }
 
@@ -56,6 +59,7 @@ export function VideoPanel({
   playbackRate = 1,
   mirrored = false,
   size: fitted,
+  name = TEXTS.videoPanel.sign,
   testID = 'video-panel',
 }: VideoPanelProps) {
   const window = useWindowSize();
@@ -68,7 +72,7 @@ export function VideoPanel({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: !stopped }}
+      accessibilityLabel={TEXTS.videoPanel.name(name, !stopped)}
       onPress={() => setStopped((value) => !value)}
       style={({ pressed }) => [styles.box, size, pressed && styles.pressed]}
     >

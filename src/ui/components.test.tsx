@@ -47,10 +47,28 @@ describe('SelectableCard', () => {
   it('shows the check mark only while selected, 12 from the frame top and right, above the image', () => {
     setWindow(360, 640);
     const { rerender } = render(
-      <SelectableCard name="A" src={picture} onPress={() => undefined} selected={false} color="#1AA299" testID="c" />,
+      <SelectableCard
+        name="A"
+        src={picture}
+        onPress={() => undefined}
+        selected={false}
+        color="#1AA299"
+        means="stored"
+        testID="c"
+      />,
     );
     expect(screen.queryByTestId('c-mark')).toBeNull();
-    rerender(<SelectableCard name="A" src={picture} onPress={() => undefined} selected color="#1AA299" testID="c" />);
+    rerender(
+      <SelectableCard
+        name="A"
+        src={picture}
+        onPress={() => undefined}
+        selected
+        color="#1AA299"
+        means="stored"
+        testID="c"
+      />,
+    );
     expect(flat('c-mark')).toMatchObject({
       position: 'absolute',
       top: 12,
@@ -59,6 +77,28 @@ describe('SelectableCard', () => {
       height: 40,
       zIndex: 100,
     });
+  });
+});
+
+describe('what a card says to a screen reader', () => {
+  it.each([
+    ['stored', false, 'button', 'COCINA', undefined],
+    ['stored', true, 'button', 'COCINA, VIDEO GUARDADO', undefined],
+    ['selected', false, 'checkbox', 'COCINA', false],
+    ['selected', true, 'checkbox', 'COCINA', true],
+  ] as const)('a mark that means %s, %p: a %s named %p, checked %p', (means, selected, role, name, checked) => {
+    render(
+      <SelectableCard
+        name="COCINA"
+        src={picture}
+        onPress={() => undefined}
+        selected={selected}
+        color="#1AA299"
+        means={means}
+      />,
+    );
+    const card = screen.getByRole(role, { name });
+    expect(card.props.accessibilityState?.checked).toBe(checked);
   });
 });
 

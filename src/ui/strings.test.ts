@@ -1,4 +1,6 @@
-import { Strings, t } from './strings';
+import { APP_USERS } from '../../contracts/registration';
+import { APP_USER_OPTIONS } from '../onboarding/registration';
+import { Strings, t, TEXTS } from './strings';
 import { upperCase } from './upperCase';
 
 jest.mock('../device/locale', () => ({ deviceLanguage: jest.fn(() => 'es') }));
@@ -54,5 +56,30 @@ describe('upperCase', () => {
     ['istanbul', 'ISTANBUL'],
   ])('%p → %p', (text, expected) => {
     expect(upperCase(text)).toBe(expected);
+  });
+});
+
+describe('the texts a Spanish reader sees are spelled right; what is stored or sent is not touched', () => {
+  it.each([
+    [Strings.es.profesional, 'PSICÓLOGA/O', 'PISCOLOGA'],
+    [TEXTS.register.intro, 'NOS AYUDARÍA', 'AYUDARIA'],
+    [TEXTS.register.appUser, 'LA APP? (', 'APP ?'],
+    [TEXTS.downloadDialog.warning, 'ESTA ACCIÓN', 'ACCION '],
+    [TEXTS.downloadDialog.warning, 'LA APLICACIÓN.', 'APLICACION.'],
+    [TEXTS.downloadDialog.cancel, 'CANCELAR', 'CANCEL$'],
+  ])('%p reads %p', (text, right, wrong) => {
+    expect(text).toContain(right);
+    expect(text).not.toMatch(new RegExp(wrong.replace('?', '\\?')));
+  });
+
+  it('keeps the value the form sends for the professional answer', () => {
+    expect(APP_USER_OPTIONS.find((option) => option.labelKey === 'profesional')?.value).toBe('PROFESIONAL');
+    expect(APP_USERS).toContain('PROFESIONAL');
+  });
+
+  it('gives the project paragraph about 400 characters in three sentences', () => {
+    expect(Strings.es.info_description.length).toBeGreaterThanOrEqual(360);
+    expect(Strings.es.info_description.length).toBeLessThanOrEqual(440);
+    expect(Strings.es.info_description.split('. ')).toHaveLength(3);
   });
 });

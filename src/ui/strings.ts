@@ -15,7 +15,7 @@ const es = {
   family: 'FAMILIAR DE UNA PERSONA SORDA/HIPOACÚSICA',
   teacher: 'DOCENTE',
   interpreter: 'INTÉRPRETE DE LSA',
-  profesional: 'PROFESIONAL DEL ÁREA (FONOAUDIÓLOGA/O, PSICOPEDAGOGA/O, PISCOLOGA/O, TERAPISTA OCUPACIONAL, ETC)',
+  profesional: 'PROFESIONAL DEL ÁREA (FONOAUDIÓLOGA/O, PSICOPEDAGOGA/O, PSICÓLOGA/O, TERAPISTA OCUPACIONAL, ETC)',
   other: 'OTRO',
   up_to_7: 'HASTA 7 AÑOS',
   from_8_to_15: 'DE 8 A 15 AÑOS',
@@ -23,7 +23,7 @@ const es = {
   from_31_to_55: 'DE 31 A 55 AÑOS',
   more_than_55: 'MAYOR DE 55 AÑOS',
   info_description:
-    'ORVO es un proyecto que busca nuevas formas de enseñar contenidos a personas con discapacidad, a través de aplicaciones móviles que acercan las tecnologías de la información a la educación. Cada aplicación nace del trabajo conjunto con familias, docentes y personas sordas, y se ofrece de forma libre y gratuita. Nuestro objetivo es favorecer su inclusión plena en la sociedad, para que puedan aprender, comunicarse y participar en igualdad de condiciones.',
+    'ORVO es un proyecto que busca nuevas formas de enseñar contenidos a personas con discapacidad, a través de aplicaciones móviles que acercan las tecnologías de la información a la educación. Cada aplicación nace del trabajo conjunto con familias, docentes y personas sordas, y es libre y gratuita. Nuestro objetivo es favorecer su inclusión plena en la sociedad, para que participen en igualdad de condiciones.',
   download_tab_title: 'DESCARGAR O BORRAR',
   back: 'Atras',
 } as const;

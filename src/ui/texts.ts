@@ -16,16 +16,48 @@ export const TEXTS = {
   cancel: 'CANCELAR',
   retry: RETRY,
   skip: 'OMITIR',
-  tabs: { alphabet: 'ABC' },
+  /** The header's back button. */
+  back: 'VOLVER',
+  /** Progress bars and rings for screen readers: what is progressing. */
+  progress: {
+    download: 'DESCARGA DE LOS VIDEOS',
+    delete: 'BORRADO DE LOS VIDEOS',
+    sign: 'DESCARGA DEL VIDEO',
+    welcome: 'CARGA DEL VIDEO',
+    practice: 'PREPARACIÓN DE LA PRÁCTICA',
+  },
+  /** A card for screen readers: a sign whose video is stored says so. */
+  card: { stored: (name: string) => `${name}, VIDEO GUARDADO` },
+  /** The Search header's icon, by what a press does: empty the field, or only give it the focus. */
+  search: { clear: 'BORRAR LA BÚSQUEDA', focus: 'BUSCAR' },
+  /** A video panel for screen readers: what it shows, and what a tap on it does now. */
+  videoPanel: {
+    name: (what: string, playing: boolean) => `VIDEO DE ${what}: ${playing ? 'DETENER' : 'REPRODUCIR'}`,
+    /** What a panel shows when its screen does not say: the practice quiz must not give the sign away. */
+    sign: 'LA SEÑA',
+    welcome: 'BIENVENIDA',
+    presentation: 'PRESENTACIÓN',
+  },
+  /** The Alphabetical tab's drawn label, and every tab's name for screen readers. */
+  tabs: {
+    alphabet: 'ABC',
+    names: {
+      Home: 'INICIO',
+      Download: 'DESCARGAS',
+      Alphabetical: 'ABECEDARIO',
+      Search: 'BUSCAR',
+      Information: 'INFORMACIÓN',
+    },
+  },
   /** The accessible name of the project splash, when a tap on it goes on to the tabs. */
   splash: { continue: 'CONTINUAR' },
   welcome: { title: 'VIDEO DE BIENVENIDA' },
   register: {
     intro:
-      'PARA MEJORAR LAS APPS Y SEGUIR DESARROLLANDO OTRAS NOS AYUDARIA QUE CONTESTES ESTAS CUATRO PREGUNTAS. \n\nES MUY IMPORTANTE PARA NOSOTROS. ¡GRACIAS!',
+      'PARA MEJORAR LAS APPS Y SEGUIR DESARROLLANDO OTRAS NOS AYUDARÍA QUE CONTESTES ESTAS CUATRO PREGUNTAS. \n\nES MUY IMPORTANTE PARA NOSOTROS. ¡GRACIAS!',
     name: 'NOMBRE Y APELLIDO',
     email: 'EMAIL',
-    appUser: '¿QUIÉN ESTÁ DESCARGANDO LA APP ? (SELECCIONÁ LA OPCIÓN CON LA QUE MÁS TE IDENTIFIQUES)',
+    appUser: '¿QUIÉN ESTÁ DESCARGANDO LA APP? (SELECCIONÁ LA OPCIÓN CON LA QUE MÁS TE IDENTIFIQUES)',
     age: 'TU EDAD',
     /** The send button, and the title of the alert that asks for every answer. */
     register: 'REGISTRAR',
@@ -35,6 +67,8 @@ export const TEXTS = {
   },
   tutorial: {
     close: 'Saltar Intro',
+    /** The tutorial's name as a dialog, for screen readers. */
+    name: 'CÓMO USAR UNA CATEGORÍA',
     /** What each page's picture says: drawn into it by npm run content, and its text alternative. */
     pages: [
       {
@@ -64,6 +98,9 @@ export const TEXTS = {
     ],
   },
   category: {
+    /** The header's icons, by what they do. */
+    downloadAll: 'DESCARGAR LA CATEGORÍA',
+    deleteAll: 'BORRAR LA CATEGORÍA',
     storedCount: (stored: number, total: number) => `${stored} VIDEOS DESCARGADOS DE ${total}`,
   },
   downloadManager: {
@@ -75,12 +112,12 @@ export const TEXTS = {
     card: (name: string, size: string | null, stored: boolean) =>
       [name, size, stored ? 'DESCARGADA' : null].filter((part) => part !== null).join(', '),
   },
-  /** The app's own dialog before a bulk download; its cancel button is in English, as it always was. */
+  /** The app's own dialog before a bulk download. */
   downloadDialog: {
     title: 'DESCARGA VIDEOS',
     amount: (amount: number, total: number) => `VAS A DESCARGAR ${amount} DE ${total} VIDEOS.`,
-    warning: 'ESTA ACCION PUEDE DEMORAR Y LA DESCARGA DE LOS VIDEOS SERÁ INTERRUMPIDA SI SE CIERRA LA APLICACION.',
-    cancel: 'CANCEL',
+    warning: 'ESTA ACCIÓN PUEDE DEMORAR Y LA DESCARGA DE LOS VIDEOS SERÁ INTERRUMPIDA SI SE CIERRA LA APLICACIÓN.',
+    cancel: 'CANCELAR',
     /** Added under the texts above, where the clips' sizes are known. */
     size: (size: string) => `TAMAÑO DE LA DESCARGA: ${size}`,
   },
@@ -88,6 +125,11 @@ export const TEXTS = {
   deleteVideos: {
     title: 'BORRAR VIDEOS DE LA CATEGORÍA',
     message: 'VAS A BORRAR LOS VIDEOS DE ESTA CATEGORÍA. ESTA ACCIÓN PUEDE DEMORAR.',
+  },
+  /** Said to screen readers when a bulk run ends with every video done. */
+  runEnd: {
+    download: (count: number) => (count === 1 ? 'DESCARGA COMPLETA: 1 VIDEO.' : `DESCARGA COMPLETA: ${count} VIDEOS.`),
+    delete: (count: number) => (count === 1 ? 'BORRADO COMPLETO: 1 VIDEO.' : `BORRADO COMPLETO: ${count} VIDEOS.`),
   },
   /** The count under a bulk run's bar. */
   runProgress: (count: number, total: number) => `${count} de ${total}`,
@@ -150,6 +192,8 @@ export const TEXTS = {
   },
   appError: APP_ERROR,
   sign: {
+    previous: 'SEÑA ANTERIOR',
+    next: 'SEÑA SIGUIENTE',
     downloadFailed: 'NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.',
     noSpace: `NO HAY ESPACIO SUFICIENTE EN EL DISPOSITIVO PARA GUARDAR EL VIDEO. ${FREE_SPACE}`,
   },
