@@ -53,7 +53,7 @@ describe('what a download costs', () => {
     await page.getByTestId('download-dialog-ok').click();
     await page.getByTestId(`download-category-${ESI.index}-stored`).waitFor({ timeout: 60_000 });
     expect(await text(page.getByTestId('download-used'))).toBe(`ESPACIO USADO: ${formatSize(esi)}`);
-    expect(await page.getByRole('button', { name: new RegExp(`^${ESI.name}, .*, DESCARGADA$`) }).count()).toBe(1);
+    expect(await page.getByRole('checkbox', { name: new RegExp(`^${ESI.name}, .*, DESCARGADA$`) }).count()).toBe(1);
 
     // The Category screen's dialog says the same of its missing videos.
     const cuerpo = await servedCategory(CUERPO.name);

@@ -99,6 +99,7 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
 
           <Field label={TEXTS.register.name}>
             <TextInput
+              accessibilityLabel={TEXTS.register.name}
               style={styles.input}
               value={name}
               onChangeText={setName}
@@ -109,6 +110,7 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
 
           <Field label={TEXTS.register.email}>
             <TextInput
+              accessibilityLabel={TEXTS.register.email}
               style={styles.input}
               value={email}
               onChangeText={setEmail}
@@ -122,6 +124,7 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
 
           <Field label={TEXTS.register.appUser}>
             <PickerField
+              label={TEXTS.register.appUser}
               options={pickerItems(APP_USER_OPTIONS)}
               value={app_user}
               onChange={setAppUser}
@@ -130,7 +133,13 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
           </Field>
 
           <Field label={TEXTS.register.age}>
-            <PickerField options={pickerItems(AGE_OPTIONS)} value={age} onChange={setAge} testID="register-age" />
+            <PickerField
+              label={TEXTS.register.age}
+              options={pickerItems(AGE_OPTIONS)}
+              value={age}
+              onChange={setAge}
+              testID="register-age"
+            />
           </Field>
         </ScrollView>
 

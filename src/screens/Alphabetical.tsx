@@ -28,6 +28,7 @@ export function NavigationOptions({ navigation }: Pick<Props, 'navigation'>): Na
       <Pressable
         testID="alphabetical-help"
         accessibilityRole="button"
+        accessibilityLabel={TEXTS.alphabetHelp}
         onPress={() => navigation.setParams({ showDialog: true })}
       >
         <Icon name="help-circle-outline" size={26} color={THEME_SECONDARY} style={styles.helpIcon} />

@@ -85,6 +85,8 @@ export function Tutorial({ onClose }: TutorialProps) {
         <View style={styles.pages}>
           <ScrollView
             ref={scroller}
+            // Reachable by the keyboard, whose arrows turn the pages.
+            focusable
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}

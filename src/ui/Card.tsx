@@ -26,7 +26,7 @@ export function Card({ name, src, onPress, label = name, checked, children, test
     <Pressable
       onPress={onPress}
       accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
-      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       testID={testID}
       style={({ pressed }) => [styles.touch, { width: w, padding: p }, pressed && styles.pressed]}

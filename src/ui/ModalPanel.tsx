@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   title: { ...FONT_BOLD, fontSize: 18, marginBottom: 12, color: PALETTE.ink },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   button: { minHeight: 44, minWidth: 44, paddingVertical: 10, paddingHorizontal: 14, justifyContent: 'center' },
-  buttonText: { ...FONT_BOLD, fontSize: 15, color: PALETTE.teal },
+  buttonText: { ...FONT_BOLD, fontSize: 15, color: PALETTE.tealText },
 });

@@ -13,13 +13,16 @@ export interface PickerFieldProps {
   /** The item shown is the one whose value equals this. */
   value: string;
   onChange: (value: string) => void;
+  /** The question it answers, for screen readers. */
+  label: string;
   testID?: string;
 }
 
 /** A choice among fixed items (a wheel on iOS, a dropdown on Android, a <select> on the web). */
-export function PickerField({ options, value, onChange, testID }: PickerFieldProps) {
+export function PickerField({ options, value, onChange, label, testID }: PickerFieldProps) {
   return (
     <Picker
+      accessibilityLabel={label}
       selectedValue={value}
       onValueChange={(next) => onChange(String(next))}
       style={styles.picker}

@@ -26,9 +26,10 @@ export function TextButton({
 }: TextButtonProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      // An option of a question is a radio button, checked once chosen; the rest are plain buttons.
+      accessibilityRole={kind === 'option' ? 'radio' : 'button'}
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-checked={kind === 'option' ? selected === true : undefined}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

@@ -98,7 +98,8 @@ describe('what a card says to a screen reader', () => {
       />,
     );
     const card = screen.getByRole(role, { name });
-    expect(card.props.accessibilityState?.checked).toBe(checked);
+    if (checked === true) expect(card).toBeChecked();
+    if (checked === false) expect(card).not.toBeChecked();
   });
 });
 

@@ -16,6 +16,8 @@ export const TEXTS = {
   cancel: 'CANCELAR',
   retry: RETRY,
   skip: 'OMITIR',
+  /** The Alphabet header's help icon, for screen readers. */
+  alphabetHelp: 'QUÉ ES EL ALFABETO DACTILOLÓGICO',
   /** The header's back button. */
   back: 'VOLVER',
   /** Progress bars and rings for screen readers: what is progressing. */

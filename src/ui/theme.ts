@@ -10,8 +10,10 @@ export const Theme = { THEME_PRIMARY, THEME_SECONDARY, CATEGORY_IMAGE_BACKGROUND
 /** Every other colour the app draws with, each named once. White is `THEME_PRIMARY`. */
 export const PALETTE = {
   black: 'black',
-  /** Buttons that confirm or go on, the dialogs' buttons, the mark of a stored sign. */
+  /** Buttons that confirm or go on, the mark of a stored sign. */
   teal: '#1AA299',
+  /** The dialogs' text buttons: the app's teal, dark enough to read on white (5:1). */
+  tealText: '#0A7A72',
   /** Buttons that remove or skip a step. */
   coral: '#E2574C',
   /** The welcome video's ring and button, the tutorial's current page, the mark of a selected category. */

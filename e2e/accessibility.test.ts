@@ -1,0 +1,212 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { PALETTE, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY } from '../src/ui/theme';
+import { openCategory, openSign, waitForCount } from './browse';
+import { passSplashes, useAppSession } from './harness';
+import { waitForPlayback } from './signVideoPage';
+
+jest.setTimeout(240_000);
+
+const session = useAppSession();
+
+// "PLAYA": eleven signs, the eleventh card of Home.
+const PLAYA = 10;
+
+/** A colour as axe reports it (lower-case #rrggbb). */
+function hex(colour: string): string {
+  const named: Record<string, string> = { white: '#ffffff' };
+  return (named[colour] ?? colour).toLowerCase();
+}
+
+/**
+ * Text whose colours the screens' own description fixes, and which does not reach 4.5:1 (rule
+ * "color-contrast"): the active tab's "ABC" in TAB_BAR_ACTIVE_ICON on white, and white text on the
+ * registration form's green "REGISTRAR" and red "OMITIR" buttons and on its blue privacy strip
+ * (also the tutorial's "Saltar Intro" button).
+ */
+const FIXED_COLOURS = [
+  { foreground: TAB_BAR_ACTIVE_ICON, background: THEME_PRIMARY },
+  { foreground: THEME_PRIMARY, background: PALETTE.teal },
+  { foreground: THEME_PRIMARY, background: PALETTE.coral },
+  { foreground: THEME_PRIMARY, background: PALETTE.cyan },
+].map(({ foreground, background }) => `${hex(foreground)} on ${hex(background)}`);
+
+interface Finding {
+  rule: string;
+  impact: string | null | undefined;
+  target: string;
+  colours?: string;
+}
+
+/** Every serious or critical violation of WCAG 2.2 A/AA on the page as it stands, but the fixed colours. */
+async function violations(page: Page): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  const findings: Finding[] = [];
+  for (const violation of result.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      const colours = data?.fgColor && data.bgColor ? `${data.fgColor} on ${data.bgColor}` : undefined;
+      if (violation.id === 'color-contrast' && colours && FIXED_COLOURS.includes(colours)) continue;
+      findings.push({ rule: violation.id, impact: violation.impact, target: node.target.join(' '), colours });
+    }
+  }
+  return findings;
+}
+
+async function expectAccessible(page: Page, where: string): Promise<void> {
+  // A modal is named and drawn in full once its opening has ended.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[aria-modal]')].every((modal) => modal.getAttribute('role')),
+  );
+  await page.waitForTimeout(400);
+  expect({ where, findings: await violations(page) }).toEqual({ where, findings: [] });
+}
+
+describe('axe finds nothing serious on any screen', () => {
+  it('onboarding: splashes, the welcome video, the form and its alert', async () => {
+    const { page } = await session.open();
+    await page.getByTestId('stage-splash').waitFor();
+    await expectAccessible(page, 'splash');
+    await passSplashes(page);
+    await page.getByTestId('stage-welcome-video').waitFor();
+    await expectAccessible(page, 'welcome video');
+    await page.getByRole('button', { name: 'OMITIR', exact: true }).click();
+    await page.getByTestId('stage-register').waitFor();
+    await expectAccessible(page, 'registration form');
+    await page.getByRole('button', { name: 'REGISTRAR', exact: true }).click();
+    await page.getByTestId('alert').waitFor();
+    await expectAccessible(page, 'incomplete form alert');
+  });
+
+  it('the tabs and every screen behind them, with their dialogs', async () => {
+    const { page } = await session.open({ skipOnboarding: true });
+    await expectAccessible(page, 'Home');
+
+    await openCategory(page, PLAYA);
+    await page.getByTestId('tutorial').waitFor();
+    await expectAccessible(page, 'tutorial');
+    await page.getByRole('button', { name: 'Saltar Intro' }).click();
+    await waitForCount(page, '0 VIDEOS DESCARGADOS DE 11');
+    await expectAccessible(page, 'Category');
+    await page.getByRole('button', { name: 'DESCARGAR LA CATEGORÍA' }).click();
+    await page.getByTestId('download-dialog').waitFor();
+    await expectAccessible(page, 'download dialog');
+    await page.getByRole('button', { name: 'CANCELAR', exact: true }).click();
+
+    await openSign(page, 1);
+    await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
+    await waitForPlayback(page, 'sign-video');
+    await expectAccessible(page, 'sign');
+    await page.getByRole('button', { name: 'AGREGAR A MIS SEÑAS' }).click();
+    await page.getByRole('link', { name: 'VOLVER', exact: true }).last().click();
+    await page.getByTestId('category-practice').click();
+    await page.getByTestId('screen-Practice').waitFor();
+    await page.waitForTimeout(500);
+    await expectAccessible(page, 'practice');
+
+    await page.getByTestId('tab-Home').click();
+    await page.getByTestId('tab-Home').click();
+    await page.getByTestId('home-my-signs').click();
+    await page.getByTestId('screen-MySigns').waitFor();
+    await expectAccessible(page, 'MIS SEÑAS');
+
+    await page.getByTestId('tab-Download').click();
+    await page.getByTestId('download-category-0').click();
+    await expectAccessible(page, 'download manager with a selection');
+    await page.getByTestId('download-delete').click();
+    await page.getByTestId('alert').waitFor();
+    await expectAccessible(page, 'delete alert');
+    await page.getByTestId('alert-button-CANCELAR').click();
+
+    await page.getByTestId('tab-Alphabetical').click();
+    await page.getByTestId('screen-Alphabetical').waitFor();
+    await expectAccessible(page, 'alphabet and fingerspelling');
+    await page.getByTestId('alphabetical-help').click();
+    await page.getByTestId('alert').waitFor();
+    await expectAccessible(page, 'alphabet help alert');
+    await page.getByTestId('alert-button-OK').click();
+
+    await page.getByTestId('tab-Search').click();
+    await expectAccessible(page, 'search, empty');
+    await page.getByTestId('search-input').fill('casa');
+    await page.getByTestId('search-results').waitFor();
+    await expectAccessible(page, 'search results');
+
+    await page.getByTestId('tab-Information').click();
+    await page.getByTestId('screen-Information').waitFor();
+    await expectAccessible(page, 'Information');
+  });
+});
+
+/** Presses Tab (or Shift+Tab) until the element of that test id, or of that accessible name, has the focus. */
+async function tabTo(page: Page, target: { testId?: string; label?: string }, backwards = false): Promise<void> {
+  for (let i = 0; i < 120; i++) {
+    const reached = await page.evaluate(
+      ({ testId, label }) => {
+        const element = document.activeElement;
+        if (!element) return false;
+        return testId ? element.getAttribute('data-testid') === testId : element.getAttribute('aria-label') === label;
+      },
+      { testId: target.testId ?? null, label: target.label ?? null },
+    );
+    if (reached) return;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`the keyboard never reached ${target.testId ?? target.label}`);
+}
+
+describe('the keyboard alone', () => {
+  it('opens a category, plays a sign, moves with the arrows, confirms the download dialog and gets back', async () => {
+    const { page } = await session.open({ skipOnboarding: true, skipTutorial: true });
+    await tabTo(page, { testId: `category-card-${PLAYA}` });
+    // The ring drawn around what the keyboard reached is the app's blue.
+    const outline = await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineColor);
+    expect(outline).toBe('rgb(101, 167, 208)');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('screen-Category').waitFor();
+
+    await tabTo(page, { testId: 'category-video-1' });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
+    await waitForPlayback(page, 'sign-video');
+    const first = await page.getByRole('heading').last().innerText();
+    await tabTo(page, { testId: 'sign-next' });
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      (name) => [...document.querySelectorAll('[role="heading"]')].every((h) => h.textContent !== name),
+      first,
+    );
+    await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
+
+    // Back to the category by the header's back button, reached by the keyboard.
+    await tabTo(page, { label: 'VOLVER' }, true);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('screen-Category').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="screen-VideoPlayer"]'));
+
+    await tabTo(page, { testId: 'category-download' });
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'DESCARGA VIDEOS' }).waitFor();
+    // Escape closes it as CANCELAR would; the focus comes back to the icon that opened it.
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('[data-testid="download-dialog"]'));
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'DESCARGA VIDEOS' }).waitFor();
+    await tabTo(page, { testId: 'download-dialog-ok' });
+    await page.keyboard.press('Enter');
+    await waitForCount(page, '11 VIDEOS DESCARGADOS DE 11');
+    // The end of the run is said to screen readers.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="announcer"]')?.textContent === 'DESCARGA COMPLETA: 9 VIDEOS.',
+    );
+
+    await tabTo(page, { label: 'VOLVER' }, true);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('screen-Home').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="screen-Category"]'));
+  });
+});
