@@ -96,7 +96,7 @@ describe('addresses of the screens', () => {
     await page.getByTestId('screen-VideoPlayer').waitFor();
     await heading(page, 'APLAUDIR (OYENTES)').waitFor();
     expect(await page.getByTestId('tab-Home').getAttribute('aria-selected')).toBe('true');
-    await page.getByLabel('Go back').last().click();
+    await page.getByLabel('VOLVER', { exact: true }).last().click();
     await page.getByTestId('screen-Category').waitFor();
     await waitForTitle(page, 'PRESENTÁNDONOS · Manoviva');
   });

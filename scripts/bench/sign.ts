@@ -64,7 +64,7 @@ async function tapAndMeasure(page: Page, testId: string, selector: string, until
 
 // Waits until the left screen is out of the document, so the next run cannot find its cards.
 async function back(page: Page, shown: string, gone: string): Promise<void> {
-  await page.getByLabel('Go back').last().click();
+  await page.getByLabel('VOLVER', { exact: true }).last().click();
   await page.getByTestId(shown).waitFor();
   await page.getByTestId(gone).waitFor({ state: 'detached' });
 }
