@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { storedEntries } from '../src/storage/schema';
 import { PALETTE, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY } from '../src/ui/theme';
 import { openCategory, openSign, waitForCount } from './browse';
 import { passSplashes, useAppSession } from './harness';
@@ -36,6 +37,8 @@ interface Finding {
   rule: string;
   impact: string | null | undefined;
   target: string;
+  /** The start of the element's markup, to find it by. */
+  html: string;
   colours?: string;
 }
 
@@ -51,7 +54,13 @@ async function violations(page: Page): Promise<Finding[]> {
       const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
       const colours = data?.fgColor && data.bgColor ? `${data.fgColor} on ${data.bgColor}` : undefined;
       if (violation.id === 'color-contrast' && colours && FIXED_COLOURS.includes(colours)) continue;
-      findings.push({ rule: violation.id, impact: violation.impact, target: node.target.join(' '), colours });
+      findings.push({
+        rule: violation.id,
+        impact: violation.impact,
+        target: node.target.join(' '),
+        html: node.html.slice(0, 160),
+        colours,
+      });
     }
   }
   return findings;
@@ -59,10 +68,16 @@ async function violations(page: Page): Promise<Finding[]> {
 
 async function expectAccessible(page: Page, where: string): Promise<void> {
   // A modal is named and drawn in full once its opening has ended.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[aria-modal]')].every((modal) => modal.getAttribute('role')),
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[aria-modal]')].every((modal) => modal.getAttribute('role')),
+    null,
+    { polling: 100 },
   );
   await page.waitForTimeout(400);
+  await expectNoFindings(page, where);
+}
+
+async function expectNoFindings(page: Page, where: string): Promise<void> {
   expect({ where, findings: await violations(page) }).toEqual({ where, findings: [] });
 }
 
@@ -139,6 +154,60 @@ describe('axe finds nothing serious on any screen', () => {
     await page.getByTestId('tab-Information').click();
     await page.getByTestId('screen-Information').waitFor();
     await expectAccessible(page, 'Information');
+  });
+});
+
+describe('axe finds nothing serious on the screens beyond the dictionary', () => {
+  it('a practice round, its answer and its result; fingerspelling; the printed sheet', async () => {
+    const { page } = await session.open({ skipOnboarding: true, skipTutorial: true });
+    // The printer's dialog is the platform's edge: the sheet stays in the page for the printer's view.
+    await page.evaluate(() => {
+      window.print = () => undefined;
+    });
+    await openCategory(page, PLAYA);
+    await page.getByTestId('category-download').click();
+    await page.getByTestId('download-dialog-ok').click();
+    await waitForCount(page, '11 VIDEOS DESCARGADOS DE 11');
+
+    await page.getByRole('button', { name: 'IMPRIMIR', exact: true }).click();
+    await page.locator('#mv-print img').first().waitFor({ state: 'attached', timeout: 30_000 });
+    await page.emulateMedia({ media: 'print' });
+    expect(await page.locator('#mv-print').isVisible()).toBe(true);
+    await expectNoFindings(page, 'printed sheet');
+    await page.emulateMedia({ media: 'screen' });
+
+    await page.getByRole('button', { name: 'PRACTICAR' }).click();
+    await page.getByText('SEÑA 1 DE 10', { exact: true }).waitFor({ timeout: 30_000 });
+    await expectAccessible(page, 'practice question');
+    for (let i = 1; i <= 10; i++) {
+      await page.getByText(`SEÑA ${i} DE 10`, { exact: true }).waitFor();
+      await page.getByTestId('practice-option-0').click();
+      await page.getByTestId('practice-verdict').waitFor();
+      if (i === 1) await expectAccessible(page, 'practice answer');
+      await page.getByTestId('practice-next').click();
+    }
+    await page.getByTestId('practice-result').waitFor();
+    await expectAccessible(page, 'practice result');
+
+    await page.getByTestId('tab-Alphabetical').click();
+    const field = page.getByRole('textbox', { name: 'DELETREAR UNA PALABRA' });
+    await field.fill('sol');
+    await field.press('Enter');
+    await page.locator('[data-testid^="fingerspell-letter-"][aria-current="step"]').waitFor({ timeout: 30_000 });
+    await expectAccessible(page, 'fingerspelling a word');
+  });
+
+  it('the error screen', async () => {
+    const { context, page } = await session.open({
+      storage: storedEntries({ hasViewedVideo: true, skipped: true, firstCategory: false }),
+    });
+    await context.route(/\/_expo\/static\/js\/web\/laterStages-[^/]*\.js$/, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.reload();
+    await passSplashes(page);
+    await page.getByTestId('app-error').waitFor();
+    await expectAccessible(page, 'error screen');
   });
 });
 

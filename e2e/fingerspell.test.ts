@@ -25,7 +25,7 @@ async function recordEnds(page: Page): Promise<void> {
       'ended',
       (event) => {
         const video = event.target as HTMLVideoElement;
-        const lit = document.querySelector('[data-testid^="fingerspell-letter-"][aria-selected="true"]');
+        const lit = document.querySelector('[data-testid^="fingerspell-letter-"][aria-current="step"]');
         ends.push({
           lit: lit?.textContent ?? '',
           currentTime: video.currentTime,
@@ -58,7 +58,7 @@ describe('fingerspelling in the browser', () => {
     expect(seen.map((end) => end.lit)).toEqual(['CH', 'O', 'C', 'O', 'L', 'A', 'T', 'E']);
     for (const end of seen) expect(end.currentTime).toBeCloseTo(end.duration, 1);
     // The word is over: no letter lit, the replay offered.
-    await page.waitForFunction(() => !document.querySelector('[aria-selected="true"][data-testid^="fingerspell-"]'));
+    await page.waitForFunction(() => !document.querySelector('[aria-current="step"][data-testid^="fingerspell-"]'));
     await page.getByRole('button', { name: 'REPETIR' }).waitFor();
   });
 

@@ -51,7 +51,7 @@ const clipOf = (entry: VideoEntry) => `file://${getVideoFilePath(entry)}`;
 const litText = () =>
   screen
     .queryAllByTestId(/^fingerspell-letter-/)
-    .filter((node) => node.props['aria-selected'] === true)
+    .filter((node) => node.props.accessibilityState?.selected === true)
     .map((node) => node.props.children)
     .join('');
 

@@ -113,7 +113,9 @@ function SpelledWord({ parts, current }: { parts: readonly SpelledPart<VideoEntr
             key={i}
             style={[styles.part, part.kind === 'skipped' ? styles.skipped : null, lit ? styles.lit : null]}
             accessibilityLabel={part.kind === 'skipped' ? TEXT.skipped(part.text) : undefined}
-            aria-selected={lit}
+            // The letter being signed: a state to phones' screen readers, the current step to the web's.
+            accessibilityState={{ selected: lit }}
+            {...{ 'aria-current': lit ? 'step' : undefined }}
             testID={`fingerspell-${part.kind}-${i}`}
           >
             {upperCase(part.text)}
