@@ -77,8 +77,32 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
   await expectNoFindings(page, where);
 }
 
+/** Every control drawn on the page whose box is smaller than 44 × 44 ("target-44", the app's own rule). */
+function smallTargets(page: Page): Promise<Finding[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      'button, a, input, select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"]',
+    );
+    return [...controls].flatMap((control) => {
+      const box = control.getBoundingClientRect();
+      const drawn = box.width > 0 && box.height > 0 && !control.closest('[aria-hidden="true"]');
+      if (!drawn || (box.width >= 44 && box.height >= 44)) return [];
+      const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+      return [
+        {
+          rule: 'target-44',
+          impact: 'serious',
+          target: `${name.slice(0, 40)} (${Math.round(box.width)} × ${Math.round(box.height)})`,
+          html: control.outerHTML.slice(0, 160),
+        },
+      ];
+    });
+  });
+}
+
 async function expectNoFindings(page: Page, where: string): Promise<void> {
-  expect({ where, findings: await violations(page) }).toEqual({ where, findings: [] });
+  const findings = [...(await violations(page)), ...(await smallTargets(page))];
+  expect({ where, findings }).toEqual({ where, findings: [] });
 }
 
 describe('axe finds nothing serious on any screen', () => {
@@ -150,6 +174,16 @@ describe('axe finds nothing serious on any screen', () => {
     await page.getByTestId('search-input').fill('casa');
     await page.getByTestId('search-results').waitFor();
     await expectAccessible(page, 'search results');
+    // The field draws no outline of its own: only the focus ring, while it has the focus.
+    const outline = () =>
+      page.getByTestId('search-input').evaluate((field) => {
+        const style = getComputedStyle(field);
+        return style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : style.outlineColor;
+      });
+    await page.getByTestId('search-input').blur();
+    expect(await outline()).toBe('none');
+    await page.getByTestId('search-input').focus();
+    expect(await outline()).toBe('rgb(101, 167, 208)');
 
     await page.getByTestId('tab-Information').click();
     await page.getByTestId('screen-Information').waitFor();

@@ -24,25 +24,29 @@ function pickerItems(options: readonly PickerOption[]) {
   return options.map((option) => ({ label: t(option.labelKey), value: option.value }));
 }
 
-/** A question of the form: its label over a white box holding the answer. */
+/**
+ * A question of the form: its label over a white box holding the answer. The box is drawn 37
+ * high behind an answer 45 high, so a touch a little above or below the box still reaches it.
+ */
 function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
     <>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.box}>{children}</View>
+      <View style={styles.field}>
+        <View style={styles.box} />
+        {children}
+      </View>
     </>
   );
 }
 
+/** A band's button: drawn 40 high inside a touch target of 44. */
 function BandButton(props: { label: string; onPress: () => void; style: ViewStyle; testID: string }) {
   return (
-    <Pressable
-      style={[styles.button, props.style]}
-      onPress={props.onPress}
-      accessibilityRole="button"
-      testID={props.testID}
-    >
-      <Text style={styles.buttonText}>{props.label}</Text>
+    <Pressable style={styles.buttonTarget} onPress={props.onPress} accessibilityRole="button" testID={props.testID}>
+      <View style={[styles.button, props.style]}>
+        <Text style={styles.buttonText}>{props.label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -161,31 +165,44 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
   );
 }
 
+/** Touch room above and below a field's drawn box. */
+const FIELD_ROOM = 4;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 40, paddingBottom: 10 },
   intro: { fontFamily: FONT_FAMILY, fontSize: 18, textAlign: 'center', marginBottom: 30, color: PALETTE.black },
-  label: { fontFamily: FONT_FAMILY, fontSize: 14, color: PALETTE.black, marginBottom: 8 },
+  // The box's 4 of touch room above and below come out of the gaps around it.
+  label: { fontFamily: FONT_FAMILY, fontSize: 14, color: PALETTE.black, marginBottom: 8 - FIELD_ROOM },
+  field: { marginBottom: 30 - FIELD_ROOM, justifyContent: 'center' },
   box: {
+    ...StyleSheet.absoluteFill,
+    top: FIELD_ROOM,
+    bottom: FIELD_ROOM,
     backgroundColor: THEME_PRIMARY,
     borderRadius: 6,
-    marginBottom: 30,
-    overflow: 'hidden',
-    justifyContent: 'center',
   },
   questions: { flex: 1, marginBottom: 26 },
-  input: { minHeight: 37, color: PALETTE.black, fontFamily: FONT_FAMILY, paddingHorizontal: 10, paddingVertical: 0 },
+  input: {
+    // Above the box drawn behind it.
+    position: 'relative',
+    minHeight: 37 + 2 * FIELD_ROOM,
+    color: PALETTE.black,
+    fontFamily: FONT_FAMILY,
+    paddingHorizontal: 10,
+    paddingVertical: 0,
+  },
   band: {
     minHeight: 60,
-    paddingVertical: 10,
+    paddingVertical: 8,
     backgroundColor: PALETTE.lightGrey,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     gap: 10,
   },
+  buttonTarget: { flex: 1, minHeight: 44, justifyContent: 'center' },
   button: {
-    flex: 1,
     minHeight: 40,
     paddingHorizontal: 6,
     paddingVertical: 4,

@@ -94,5 +94,6 @@ const styles = StyleSheet.create({
   subHeading: { ...FONT_BOLD, fontSize: 15, marginBottom: 2 },
   description: { fontFamily: FONT_FAMILY, marginBottom: 10 },
   plain: { fontFamily: FONT_FAMILY },
-  link: { fontFamily: FONT_FAMILY, color: PALETTE.link },
+  // 44 high to the touch, the text in its middle.
+  link: { fontFamily: FONT_FAMILY, color: PALETTE.link, minHeight: 44, paddingVertical: 12 },
 });

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createRef, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, TextInput } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 
 import { navigateTo, PAGES, type SearchStackParams, useTabScrollToTop } from '../app/navigation';
 import { dismissKeyboard } from '../device/keyboard';
@@ -32,9 +32,10 @@ function SearchField({ query }: { query: SearchQuery }) {
   const { width } = useWindowSize();
   const text = useSyncExternalStore(query.subscribe, query.get);
   const placeholder = upperCase(t('search_video'));
-  // The field is drawn 30 high; a touch anywhere in the 44 around it reaches it.
+  // The field is drawn 30 high behind a transparent field 44 high, so a touch near it reaches it.
   return (
-    <Pressable style={searchStyles.target} onPress={() => searchField.current?.focus()} accessible={false}>
+    <View style={[searchStyles.field, { width: searchInputWidth(width) }]}>
+      <View style={searchStyles.fieldBox} />
       <TextInput
         ref={searchField}
         testID="search-input"
@@ -46,9 +47,9 @@ function SearchField({ query }: { query: SearchQuery }) {
         placeholder={placeholder}
         placeholderTextColor={THEME_SECONDARY}
         underlineColorAndroid="transparent"
-        style={[searchStyles.input, { width: searchInputWidth(width) }]}
+        style={searchStyles.input}
       />
-    </Pressable>
+    </View>
   );
 }
 

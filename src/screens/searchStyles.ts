@@ -13,17 +13,19 @@ export function searchInputWidth(windowWidth: number): number {
 }
 
 export const searchStyles = StyleSheet.create({
+  field: { height: 44, marginLeft: searchInputMaginLeft, justifyContent: 'center' },
+  /** What is drawn of the field: 30 high, across its width. */
+  fieldBox: { position: 'absolute', left: 0, right: 0, top: 7, height: 30, backgroundColor: PALETTE.smoke },
   input: {
-    height: 30,
+    // Above the box drawn behind it.
+    position: 'relative',
+    height: 44,
     fontFamily: FONT_FAMILY,
     fontSize: 14,
     paddingHorizontal: 6,
     color: PALETTE.black,
-    backgroundColor: PALETTE.smoke,
-    marginLeft: searchInputMaginLeft,
     paddingVertical: 0,
   },
-  target: { height: 44, justifyContent: 'center' },
   icon: { marginRight: 10 },
   // 44 × 44 around the 26 icon, which keeps its margin of 10 on the right.
   iconTarget: { height: 44, minWidth: 44, paddingLeft: 8, justifyContent: 'center' },

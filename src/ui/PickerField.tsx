@@ -18,7 +18,10 @@ export interface PickerFieldProps {
   testID?: string;
 }
 
-/** A choice among fixed items (a wheel on iOS, a dropdown on Android, a <select> on the web). */
+/**
+ * A choice among fixed items (a wheel on iOS, a dropdown on Android, a <select> on the web),
+ * transparent over the box its screen draws, 45 high to the touch.
+ */
 export function PickerField({ options, value, onChange, label, testID }: PickerFieldProps) {
   return (
     <Picker
@@ -41,6 +44,8 @@ const styles = StyleSheet.create({
     color: PALETTE.black,
     backgroundColor: PALETTE.transparent,
     borderWidth: 0,
-    minHeight: 37,
+    minHeight: 45,
+    // Above the box drawn behind it.
+    position: 'relative',
   },
 });
