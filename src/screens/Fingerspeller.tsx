@@ -9,6 +9,8 @@ import { countStored } from '../offline/bulkRun';
 import { DownloadProgress } from '../ui/DownloadProgress';
 import { useBulkRun, useBulkRunner } from '../offline/useBulkRun';
 import { checkVideoFiles, getVideoFileName, getVideoFilePath, type LocalVideo } from '../offline/videoFiles';
+import { useWindowSize } from '../device/window';
+import { clipAbove } from '../ui/layout';
 import { TEXTS } from '../ui/strings';
 import { TextButton } from '../ui/TextButton';
 import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
@@ -33,6 +35,7 @@ export function Fingerspeller({ alphabet, word }: FingerspellerProps) {
   const [text, setText] = useState(word ?? '');
   const { state, _spell, _replay, _letterEnded, _letterBroken } = useFingerspelling(alphabet);
   const view = useViewChoices();
+  const window = useWindowSize();
 
   useEffect(() => {
     if (!word) return;
@@ -78,17 +81,20 @@ export function Fingerspeller({ alphabet, word }: FingerspellerProps) {
       ) : null}
       {clip ? (
         <>
-          <VideoPanel
-            uri={`file://${getVideoFilePath(clip)}`}
-            autoPlay
-            loop={false}
-            restartKey={state.step}
-            onEnd={_letterEnded}
-            onError={_letterBroken}
-            playbackRate={view.slowMotion ? SLOW_MOTION_RATE : 1}
-            mirrored={view.mirror}
-            testID="fingerspell-video"
-          />
+          <View style={styles.centred}>
+            <VideoPanel
+              uri={`file://${getVideoFilePath(clip)}`}
+              autoPlay
+              loop={false}
+              restartKey={state.step}
+              onEnd={_letterEnded}
+              onError={_letterBroken}
+              size={clipAbove(window)}
+              playbackRate={view.slowMotion ? SLOW_MOTION_RATE : 1}
+              mirrored={view.mirror}
+              testID="fingerspell-video"
+            />
+          </View>
           <View style={styles.centred}>
             <TextButton label={TEXT.replay} onPress={_replay} kind="plain" testID="fingerspell-replay" />
           </View>

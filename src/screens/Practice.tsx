@@ -6,12 +6,14 @@ import type { VideoEntry } from '../catalogue/types';
 import { learnedCount } from '../learning/schedule';
 import { isAnswered, isRight, MIN_PLAYABLE, missed, type Round, score } from '../learning/round';
 import { getVideoFilePath } from '../offline/videoFiles';
+import { practiceLayout } from '../ui/layout';
 import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
 import { Card } from '../ui/Card';
 import { ProgressRing } from '../ui/ProgressRing';
 import { TEXTS } from '../ui/strings';
 import { TextButton } from '../ui/TextButton';
+import { useMeasuredSize } from '../ui/useMeasuredSize';
 import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
 import { VideoPanel } from '../ui/VideoPanel';
 import { usePracticeProgress } from './practiceProgress';
@@ -129,8 +131,12 @@ function QuestionView({ round, limit, watch, onPick, onNext, onWatchAgain, onUnp
   const answered = isAnswered(round);
   const picked = answered ? round.picked[round.index] : null;
   const last = round.index === round.questions.length - 1;
-  return (
-    <ScrollView contentContainerStyle={styles.question} testID="practice-question">
+  const [area, onAreaLayout] = useMeasuredSize();
+  // Until the area is measured the clip is drawn at no size, never too large for one frame.
+  const layout = practiceLayout(area ?? { width: 0, height: 0 });
+  const beside = layout.arrangement === 'sideBySide';
+  const where = (
+    <>
       {limit ? (
         <Text style={styles.offline} testID="practice-offline">
           {TEXT.storedOnly[limit]}
@@ -139,47 +145,60 @@ function QuestionView({ round, limit, watch, onPick, onNext, onWatchAgain, onUnp
       <Text style={styles.line} testID="practice-position">
         {TEXT.position(round.index + 1, round.questions.length)}
       </Text>
+    </>
+  );
+  return (
+    <ScrollView
+      onLayout={onAreaLayout}
+      contentContainerStyle={[styles.question, beside && styles.sideBySide]}
+      testID="practice-question"
+    >
+      {beside ? null : where}
       <VideoPanel
         key={`${round.index}:${watch}`}
         uri={`file://${getVideoFilePath(question.sign)}`}
         autoPlay
+        size={layout.panel}
         onError={onUnplayable}
         testID="practice-video"
       />
-      <Text style={styles.prompt}>{TEXT.prompt}</Text>
-      <View accessibilityRole="radiogroup" style={styles.options}>
-        {question.options.map((name, i) => {
-          const right = isRight(question, name);
-          const tone = !answered ? 'idle' : right ? 'right' : name === picked ? 'wrong' : 'idle';
-          return (
-            <TextButton
-              key={name}
-              label={name}
-              onPress={() => onPick(name)}
-              kind="option"
-              tone={tone}
-              disabled={answered}
-              selected={name === picked}
-              testID={`practice-option-${i}`}
-            />
-          );
-        })}
-      </View>
-      {picked !== null ? (
-        <View style={styles.feedback}>
-          <Text
-            style={[styles.verdict, isRight(question, picked) ? styles.right : styles.wrong]}
-            accessibilityLiveRegion="polite"
-            testID="practice-verdict"
-          >
-            {isRight(question, picked) ? TEXT.right : TEXT.wrong(question.sign.name_es)}
-          </Text>
-          <View style={styles.row}>
-            <TextButton label={TEXT.watchAgain} onPress={onWatchAgain} kind="plain" testID="practice-watch-again" />
-            <TextButton label={last ? TEXT.result : TEXT.next} onPress={onNext} testID="practice-next" />
-          </View>
+      <View style={beside ? { width: layout.side.width } : styles.below}>
+        {beside ? where : null}
+        <Text style={styles.prompt}>{TEXT.prompt}</Text>
+        <View style={styles.options}>
+          {question.options.map((name, i) => {
+            const right = isRight(question, name);
+            const tone = !answered ? 'idle' : right ? 'right' : name === picked ? 'wrong' : 'idle';
+            return (
+              <TextButton
+                key={name}
+                label={name}
+                onPress={() => onPick(name)}
+                kind="option"
+                tone={tone}
+                disabled={answered}
+                selected={name === picked}
+                testID={`practice-option-${i}`}
+              />
+            );
+          })}
         </View>
-      ) : null}
+        {picked !== null ? (
+          <View style={styles.feedback}>
+            <Text
+              style={[styles.verdict, isRight(question, picked) ? styles.right : styles.wrong]}
+              accessibilityLiveRegion="polite"
+              testID="practice-verdict"
+            >
+              {isRight(question, picked) ? TEXT.right : TEXT.wrong(question.sign.name_es)}
+            </Text>
+            <View style={styles.row}>
+              <TextButton label={TEXT.watchAgain} onPress={onWatchAgain} kind="plain" testID="practice-watch-again" />
+              <TextButton label={last ? TEXT.result : TEXT.next} onPress={onNext} testID="practice-next" />
+            </View>
+          </View>
+        ) : null}
+      </View>
     </ScrollView>
   );
 }
@@ -210,6 +229,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   notice: { ...FONT_BOLD, fontSize: 18, color: THEME_SECONDARY, textAlign: 'center' },
   question: { paddingVertical: 12, alignItems: 'center' },
+  sideBySide: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
+  below: { alignSelf: 'stretch', alignItems: 'center' },
   offline: {
     ...FONT_BOLD,
     color: THEME_PRIMARY,

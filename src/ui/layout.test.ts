@@ -5,6 +5,7 @@ import {
   panelForWidth,
   panelWithin,
   PANEL_RATIO,
+  practiceLayout,
   type Size,
   signScreenLayout,
 } from './layout';
@@ -134,5 +135,28 @@ describe('the sign screen', () => {
     const layout = signScreenLayout({ width: 1280, height: 800 }, { width: 0, height: 0 });
     expect(layout.panel).toEqual({ width: 0, height: 0 });
     expect(layout.still).toBe(0);
+  });
+});
+
+describe('the practice screen', () => {
+  it.each([
+    // A phone upright: the clip spans the column, the names below it.
+    [412, 747, 'stacked', { width: 388, height: 317 }],
+    // A short upright window: the clip keeps half the height for itself, the names fit below.
+    [412, 500, 'stacked', { width: 226 * PANEL_RATIO, height: 226 }],
+    // A phone on its side: the clip as tall as the area, the names beside it.
+    [860, 299, 'sideBySide', { width: 275 * PANEL_RATIO, height: 275 }],
+    // Too narrow to stand the names beside it, even if wider than tall.
+    [560, 400, 'stacked', { width: 176 * PANEL_RATIO, height: 176 }],
+  ] as const)('%d × %d: %s, clip %j', (width, height, arrangement, panel) => {
+    const layout = practiceLayout({ width, height });
+    expect(layout.arrangement).toBe(arrangement);
+    expect(layout.panel.width).toBeCloseTo(panel.width);
+    expect(layout.panel.height).toBe(panel.height);
+    if (layout.arrangement === 'sideBySide') {
+      // The names keep at least their column, and clip and names fill the width.
+      expect(layout.side.width).toBeGreaterThanOrEqual(300);
+      expect(layout.panel.width + 24 + layout.side.width).toBeCloseTo(width);
+    }
   });
 });

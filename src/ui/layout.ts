@@ -112,3 +112,27 @@ export function signScreenLayout(window: Size, area: Size, toolsHeight?: number)
     ? { arrangement: 'sideBySide', panel, side, still: flanked, arrows: 'beside', tools }
     : { arrangement: 'sideBySide', panel, side, still: stacked, arrows: 'below', tools };
 }
+
+/** The narrowest column of names kept beside the practice clip. */
+const PRACTICE_SIDE_MIN_WIDTH = 300;
+/** Above the names, the clip takes at most this share of the height, so the four names show with it. */
+const CLIP_SHARE_ABOVE = 0.5;
+
+export type PracticeLayout =
+  { arrangement: 'stacked'; panel: Size } | { arrangement: 'sideBySide'; panel: Size; side: Size };
+
+/**
+ * The practice screen: in landscape the clip as tall as the area allows, the names beside it; in
+ * portrait the clip above the names.
+ */
+export function practiceLayout(area: Size): PracticeLayout {
+  if (isLandscape(area) && area.width >= 2 * PRACTICE_SIDE_MIN_WIDTH) {
+    return { arrangement: 'sideBySide', ...besidePanel(area, PRACTICE_SIDE_MIN_WIDTH) };
+  }
+  return { arrangement: 'stacked', panel: clipAbove(area) };
+}
+
+/** A clip above other content (the practice names, the fingerspelled word's controls). */
+export function clipAbove(area: Size): Size {
+  return panelWithin({ width: contentWidth(area.width), height: area.height * CLIP_SHARE_ABOVE });
+}
