@@ -93,4 +93,22 @@ describe('fingerspelling in the browser', () => {
     expect(seen.map((end) => end.lit)).toEqual(['Ñ', 'A', 'N', 'D', 'Ú']);
     expect(seen.map((end) => end.rate)).toEqual([0.5, 0.5, 0.5, 0.5, 0.5]);
   });
+
+  it('opened at /abecedario?deletrear=…, spells that word; a word typed there becomes the address', async () => {
+    const { page } = await session.openPastOnboarding({ path: '/abecedario?deletrear=Lu%C3%ADs' });
+    await page.getByTestId('screen-Alphabetical').waitFor();
+    expect(await page.getByRole('textbox', { name: 'DELETREAR UNA PALABRA' }).inputValue()).toBe('Luís');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid^="fingerspell-letter-"][aria-selected="true"]')?.textContent === 'L',
+      null,
+      { timeout: 20_000 },
+    );
+
+    const field = page.getByRole('textbox', { name: 'DELETREAR UNA PALABRA' });
+    await field.fill('Ñandú');
+    await field.press('Enter');
+    await page.waitForFunction(() => location.search === '?deletrear=' + encodeURIComponent('Ñandú'), null, {
+      timeout: 20_000,
+    });
+  });
 });

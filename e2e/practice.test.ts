@@ -75,4 +75,13 @@ describe('practice in the browser', () => {
     const stored = await page.evaluate(() => localStorage.getItem('practiceProgress'));
     expect(Object.keys(JSON.parse(stored ?? '{}').signs)).toHaveLength(10);
   });
+
+  it('opened at /categoria/playa/practicar, starts a round, and Back leads to the category', async () => {
+    const { page } = await session.openPastOnboarding({ path: '/categoria/playa/practicar' });
+    await page.getByTestId('screen-Practice').waitFor();
+    await page.getByText('SEÑA 1 DE 10', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByLabel('Go back').last().click();
+    await page.getByTestId('screen-Category').waitFor();
+    await page.getByRole('heading', { name: 'PLAYA', exact: true }).waitFor();
+  });
 });

@@ -24,8 +24,16 @@ function opened(path: string) {
   return {
     tab: tab.name,
     routes: tab.state.routes.map(({ name, params }) => {
-      const values = params as { category?: { name_es: string }; video?: VideoEntry; searchQuery?: string };
-      return [name, values?.category?.name_es ?? values?.video?.name_es ?? values?.searchQuery].filter(Boolean);
+      const values = params as {
+        category?: { name_es: string };
+        video?: VideoEntry;
+        searchQuery?: string;
+        deletrear?: string;
+      };
+      return [
+        name,
+        values?.category?.name_es ?? values?.video?.name_es ?? values?.searchQuery ?? values?.deletrear,
+      ].filter(Boolean);
     }),
   };
 }
@@ -56,6 +64,8 @@ describe('addresses of screens', () => {
     ['MySigns', '/mis-senas', { printing: true }],
     ['Download', '/descargas', undefined],
     ['Alphabetical', '/abecedario', { showDialog: true }],
+    ['Alphabetical', '/abecedario?deletrear=Mar%C3%ADa%20Jos%C3%A9', { deletrear: 'María José' }],
+    ['Practice', '/categoria/que-hora-es/practicar', { category: category('¿QUÉ HORA ES?') }],
     ['Search', '/buscar', undefined],
     ['Search', '/buscar?q=ni%C3%B1o%20%26%20ni%C3%B1a', { searchQuery: 'niño & niña' }],
     ['Information', '/informacion', undefined],
@@ -97,18 +107,29 @@ describe('stateOfPath', () => {
     ['/buscar', { tab: 'Search', routes: [['Search']] }],
     ['/mis-senas', { tab: 'Home', routes: [['Home'], ['MySigns']] }],
     ['/abecedario', { tab: 'Alphabetical', routes: [['Alphabetical']] }],
+    ['/abecedario?deletrear=%C3%91and%C3%BA', { tab: 'Alphabetical', routes: [['Alphabetical', 'Ñandú']] }],
+    [
+      '/categoria/escuela/practicar',
+      { tab: 'Home', routes: [['Home'], ['Category', 'ESCUELA'], ['Practice', 'ESCUELA']] },
+    ],
     ['/descargas/', { tab: 'Download', routes: [['Download']] }],
     ['/informacion#arriba', { tab: 'Information', routes: [['Information']] }],
   ])('%s opens %j', (path, expected) => {
     expect(opened(path)).toEqual(expected);
   });
 
-  it.each(['/no-existe', '/categoria/no-existe', '/sena/no-existe', '/categoria', '/sena/a/b', '/sena/%E0%A4%A'])(
-    'opens nothing for %s (Home shows)',
-    (path) => {
-      expect(stateOfPath(path)).toBeUndefined();
-    },
-  );
+  it.each([
+    '/no-existe',
+    '/categoria/no-existe',
+    '/categoria/no-existe/practicar',
+    '/categoria/escuela/jugar',
+    '/sena/no-existe',
+    '/categoria',
+    '/sena/a/b',
+    '/sena/%E0%A4%A',
+  ])('opens nothing for %s (Home shows)', (path) => {
+    expect(stateOfPath(path)).toBeUndefined();
+  });
 
   it('finds every sign of the catalogue by its address, in the first category that holds it', () => {
     for (const entry of categories.flatMap((c) => c.videos)) {

@@ -13,9 +13,10 @@ import type { MainTabsParams } from './navigation';
  * | ---------------- | ------------------------------------- |
  * | Home             | `/`                                   |
  * | Category         | `/categoria/<slug of its name>`       |
+ * | practice round   | `/categoria/<slug>/practicar`         |
  * | sign video       | `/sena/<video file name without .mp4>` |
  * | "MIS SEÑAS"      | `/mis-senas`                          |
- * | Alphabet         | `/abecedario`                         |
+ * | Alphabet         | `/abecedario?deletrear=<word>`        |
  * | Search           | `/buscar?q=<text>`                    |
  * | Information      | `/informacion`                        |
  * | Download manager | `/descargas`                          |
@@ -127,11 +128,29 @@ export const ADDRESSES: readonly Address[] = [
   { path: 'mis-senas', tab: 'Home', screen: 'MySigns', toParams: () => ({}), fromParams: () => plain() },
   { path: 'descargas', tab: 'Download', screen: 'Download', toParams: () => ({}), fromParams: () => plain() },
   {
+    path: 'categoria/:category/practicar',
+    tab: 'Home',
+    screen: 'Practice',
+    toParams: ({ path }) => {
+      const category = findCategoryBySlug(path.category);
+      return category ? { category } : null;
+    },
+    fromParams: (params) => {
+      const category = categoryOf(params);
+      return category ? plain({ category: categorySlug(category) }) : null;
+    },
+    below: (params) => [{ name: 'Home' }, { name: 'Category', params }],
+  },
+  {
+    // The word being fingerspelled, if any.
     path: 'abecedario',
     tab: 'Alphabetical',
     screen: 'Alphabetical',
-    toParams: () => ({}),
-    fromParams: () => plain(),
+    toParams: ({ query }) => (query.deletrear ? { deletrear: query.deletrear } : {}),
+    fromParams: (params) => {
+      const word = typeof params?.deletrear === 'string' ? params.deletrear : '';
+      return plain({}, word ? { deletrear: word } : {});
+    },
   },
   {
     path: 'buscar',

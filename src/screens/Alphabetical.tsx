@@ -67,7 +67,13 @@ export function Alphabetical({ navigation, route }: Props) {
         data={alphabetVideos()}
         scrollRef={gridRef}
         keyboardShouldPersistTaps="handled"
-        header={<Fingerspeller alphabet={alphabetVideos()} word={route.params?.deletrear} />}
+        header={
+          <Fingerspeller
+            alphabet={alphabetVideos()}
+            word={route.params?.deletrear}
+            onWord={(word) => navigation.setParams({ deletrear: word || undefined })}
+          />
+        }
         renderItem={(video) => (
           <SignCard video={video} onPress={() => navigateTo(navigation, PAGES.PAGE_VIDEO_PLAYER, { video })} />
         )}

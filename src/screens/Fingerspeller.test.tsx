@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
@@ -25,10 +25,11 @@ const { createdPlayers } = require('expo-video') as { createdPlayers: FakeVideoP
 const ALPHABET = findCategoryByName(ALPHABETICAL_CATEGORY_NAME_ES)!.videos;
 const letter = (name: string) => ALPHABET.find((video) => video.name_es === name)!;
 const Stack = createNativeStackNavigator<AlphabeticalStackParams>();
+const navigation = createNavigationContainerRef<AlphabeticalStackParams>();
 
 function renderAlphabet(deletrear?: string) {
   return render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigation}>
       <Stack.Navigator>
         <Stack.Screen
           name="Alphabetical"
@@ -94,6 +95,8 @@ describe('fingerspelling on the Alphabet screen', () => {
     expect(lit).toEqual(['CH', 'O', 'C', 'O', 'L', 'A', 'T', 'E']);
     expect(clips).toEqual(['CHch', 'Oo', 'Cc', 'Oo', 'Ll', 'Aa', 'Tt', 'Ee'].map((name) => clipOf(letter(name))));
     expect(sink.events.map((event) => [event.name, event.params])).toContainEqual(['fingerspell', { letters: 8 }]);
+    // The word is the screen's, so its address carries it.
+    expect(navigation.getCurrentRoute()?.params).toEqual({ deletrear: 'chocolate' });
   });
 
   it('plays a double letter twice, and a space as a short pause', async () => {

@@ -28,10 +28,12 @@ export interface FingerspellerProps {
   alphabet: readonly VideoEntry[];
   /** A word to spell at once (from the page's address); each new one is spelled again. */
   word?: string;
+  /** A word asked for in the field, to become the screen's `word` (and so its address). */
+  onWord?: (word: string) => void;
 }
 
 /** "DELETREAR UNA PALABRA": a field, the word as spelled with the letter shown lit, and its clip. */
-export function Fingerspeller({ alphabet, word }: FingerspellerProps) {
+export function Fingerspeller({ alphabet, word, onWord }: FingerspellerProps) {
   const [text, setText] = useState(word ?? '');
   const { state, _spell, _replay, _letterEnded, _letterBroken } = useFingerspelling(alphabet);
   const view = useViewChoices();
@@ -43,6 +45,16 @@ export function Fingerspeller({ alphabet, word }: FingerspellerProps) {
     _spell(word);
   }, [word, _spell]);
 
+  // A new word goes to the address first, which spells it; the same one again is spelled anew.
+  const _submit = () => {
+    const asked = text.trim() === '' ? '' : text;
+    if (onWord && asked !== '' && asked !== word) onWord(asked);
+    else {
+      if (onWord && asked === '' && word) onWord('');
+      _spell(asked);
+    }
+  };
+
   const clip = shownLetter(state);
 
   return (
@@ -51,7 +63,7 @@ export function Fingerspeller({ alphabet, word }: FingerspellerProps) {
         <TextInput
           value={text}
           onChangeText={setText}
-          onSubmitEditing={() => _spell(text)}
+          onSubmitEditing={_submit}
           placeholder={TEXT.field}
           accessibilityLabel={TEXT.field}
           placeholderTextColor={THEME_SECONDARY}
@@ -62,7 +74,7 @@ export function Fingerspeller({ alphabet, word }: FingerspellerProps) {
           style={styles.field}
           testID="fingerspell-field"
         />
-        <TextButton label={TEXT.spell} onPress={() => _spell(text)} testID="fingerspell-go" />
+        <TextButton label={TEXT.spell} onPress={_submit} testID="fingerspell-go" />
       </View>
       {state.parts.length > 0 ? <SpelledWord parts={state.parts} current={state.current} /> : null}
       {state.phase === 'idle' && state.parts.length > 0 ? <Text style={styles.notice}>{TEXT.noLetters}</Text> : null}
