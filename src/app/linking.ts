@@ -92,20 +92,24 @@ const plain = (path: Record<string, string> = {}, query: Record<string, string> 
 const categoryOf = (params: Record<string, unknown> | undefined) => params?.category as CategoryEntry | undefined;
 const videoOf = (params: Record<string, unknown> | undefined) => params?.video as VideoEntry | undefined;
 
+// The Category screen and its practice round name their category alike.
+const categoryParams: Address['toParams'] = ({ path }) => {
+  const category = findCategoryBySlug(path.category);
+  return category ? { category } : null;
+};
+const categoryValues: Address['fromParams'] = (params) => {
+  const category = categoryOf(params);
+  return category ? plain({ category: categorySlug(category) }) : null;
+};
+
 export const ADDRESSES: readonly Address[] = [
   { path: '', tab: 'Home', screen: 'Home', toParams: () => ({}), fromParams: () => plain() },
   {
     path: 'categoria/:category',
     tab: 'Home',
     screen: 'Category',
-    toParams: ({ path }) => {
-      const category = findCategoryBySlug(path.category);
-      return category ? { category } : null;
-    },
-    fromParams: (params) => {
-      const category = categoryOf(params);
-      return category ? plain({ category: categorySlug(category) }) : null;
-    },
+    toParams: categoryParams,
+    fromParams: categoryValues,
   },
   {
     // The sign screen is in three stacks; its address opens it in Home's, above its category.
@@ -131,14 +135,8 @@ export const ADDRESSES: readonly Address[] = [
     path: 'categoria/:category/practicar',
     tab: 'Home',
     screen: 'Practice',
-    toParams: ({ path }) => {
-      const category = findCategoryBySlug(path.category);
-      return category ? { category } : null;
-    },
-    fromParams: (params) => {
-      const category = categoryOf(params);
-      return category ? plain({ category: categorySlug(category) }) : null;
-    },
+    toParams: categoryParams,
+    fromParams: categoryValues,
     below: (params) => [{ name: 'Home' }, { name: 'Category', params }],
   },
   {
