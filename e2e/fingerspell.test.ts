@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openTab, useAppSession } from './harness';
+import { openTab, passSplashes, useAppSession } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -25,6 +25,7 @@ async function recordEnds(page: Page): Promise<void> {
       'ended',
       (event) => {
         const video = event.target as HTMLVideoElement;
+        if (!video.closest('[data-testid="fingerspell-video"]')) return;
         const lit = document.querySelector('[data-testid^="fingerspell-letter-"][aria-current="step"]');
         ends.push({
           lit: lit?.textContent ?? '',
@@ -42,21 +43,57 @@ function ends(page: Page): Promise<Ended[]> {
   return page.evaluate(() => (window as unknown as { __ends: Ended[] }).__ends);
 }
 
+const field = (page: Page) => page.getByRole('textbox', { name: 'DELETREAR UNA PALABRA' });
+
+/** Waits until `letters` have each played to their end, lit in turn. */
+async function spelledInFull(page: Page, letters: string[]): Promise<void> {
+  await page.waitForFunction(
+    (count) => (window as unknown as { __ends: Ended[] }).__ends.length >= count,
+    letters.length,
+    { timeout: 90_000 },
+  );
+  const seen = await ends(page);
+  expect(seen.map((end) => end.lit)).toEqual(letters);
+  for (const end of seen) expect(end.currentTime).toBeCloseTo(end.duration, 1);
+}
+
+function litLetter(page: Page, letter: string): Promise<unknown> {
+  return page.waitForFunction(
+    (wanted) =>
+      document.querySelector('[data-testid^="fingerspell-letter-"][aria-current="step"]')?.textContent === wanted,
+    letter,
+    { timeout: 20_000 },
+  );
+}
+
+function selectedTab(page: Page, tab: string): Promise<unknown> {
+  return page.waitForFunction(
+    (name) => document.querySelector(`[data-testid="tab-${name}"]`)?.getAttribute('aria-selected') === 'true',
+    tab,
+    { timeout: 20_000 },
+  );
+}
+
+function address(page: Page): string {
+  const url = new URL(page.url());
+  return decodeURIComponent(url.pathname + url.search);
+}
+
+async function waitForAddress(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction((wanted) => decodeURIComponent(location.pathname + location.search) === wanted, expected, {
+    timeout: 20_000,
+  });
+}
+
 describe('fingerspelling in the browser', () => {
   it('spells "CHOCOLATE": CH-O-C-O-L-A-T-E, in order, each clip to its end', async () => {
     const { page } = await session.open({ skipOnboarding: true });
     await openTab(page, 'Alphabetical');
     await recordEnds(page);
-    const field = page.getByRole('textbox', { name: 'DELETREAR UNA PALABRA' });
-    await field.fill('chocolate');
-    await field.press('Enter');
+    await field(page).fill('chocolate');
+    await field(page).press('Enter');
 
-    await page.waitForFunction(() => (window as unknown as { __ends: Ended[] }).__ends.length >= 8, null, {
-      timeout: 90_000,
-    });
-    const seen = await ends(page);
-    expect(seen.map((end) => end.lit)).toEqual(['CH', 'O', 'C', 'O', 'L', 'A', 'T', 'E']);
-    for (const end of seen) expect(end.currentTime).toBeCloseTo(end.duration, 1);
+    await spelledInFull(page, ['CH', 'O', 'C', 'O', 'L', 'A', 'T', 'E']);
     // The word is over: no letter lit, the replay offered.
     await page.waitForFunction(() => !document.querySelector('[aria-current="step"][data-testid^="fingerspell-"]'));
     await page.getByRole('button', { name: 'REPETIR' }).waitFor();
@@ -66,8 +103,7 @@ describe('fingerspelling in the browser', () => {
     const { page, context } = await session.open({ skipOnboarding: true });
     await openTab(page, 'Alphabetical');
     await context.setOffline(true);
-    const field = page.getByRole('textbox', { name: 'DELETREAR UNA PALABRA' });
-    await field.fill('Ñandú');
+    await field(page).fill('Ñandú');
     await page.getByRole('button', { name: 'DELETREAR', exact: true }).click();
     await page.getByText('NO SE PUDIERON DESCARGAR LAS LETRAS QUE FALTAN. REVISÁ TU CONEXIÓN.').waitFor();
     await page.getByRole('button', { name: 'GUARDAR EL ALFABETO PARA DELETREAR SIN CONEXIÓN' }).waitFor();
@@ -86,29 +122,59 @@ describe('fingerspelling in the browser', () => {
     // Replaying takes the clip off screen first, so no end of the run before is counted.
     await page.getByRole('button', { name: 'REPETIR' }).click();
     await recordEnds(page);
-    await page.waitForFunction(() => (window as unknown as { __ends: Ended[] }).__ends.length >= 5, null, {
-      timeout: 90_000,
-    });
-    const seen = await ends(page);
-    expect(seen.map((end) => end.lit)).toEqual(['Ñ', 'A', 'N', 'D', 'Ú']);
-    expect(seen.map((end) => end.rate)).toEqual([0.5, 0.5, 0.5, 0.5, 0.5]);
+    await spelledInFull(page, ['Ñ', 'A', 'N', 'D', 'Ú']);
+    expect((await ends(page)).map((end) => end.rate)).toEqual([0.5, 0.5, 0.5, 0.5, 0.5]);
   });
 
-  it('opened at /abecedario?deletrear=…, spells that word; a word typed there becomes the address', async () => {
-    const { page } = await session.openPastOnboarding({ path: '/abecedario?deletrear=Lu%C3%ADs' });
+  it('opened at /abecedario?deletrear=CHOCOLATE, a new user goes through the start-up stages, then sees it spelled; a reload spells it again', async () => {
+    const { page } = await session.open({ path: '/abecedario?deletrear=CHOCOLATE' });
+    // The splash waits on the page clock, so nothing plays before the recorder listens.
+    await recordEnds(page);
+    await passSplashes(page);
+    await page.getByTestId('welcome-skip').click();
+    await page.getByTestId('register-skip').click();
     await page.getByTestId('screen-Alphabetical').waitFor();
-    expect(await page.getByRole('textbox', { name: 'DELETREAR UNA PALABRA' }).inputValue()).toBe('Luís');
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid^="fingerspell-letter-"][aria-selected="true"]')?.textContent === 'L',
-      null,
-      { timeout: 20_000 },
-    );
+    expect(await page.getByTestId('tab-Alphabetical').getAttribute('aria-selected')).toBe('true');
+    expect(await field(page).inputValue()).toBe('CHOCOLATE');
+    await spelledInFull(page, ['CH', 'O', 'C', 'O', 'L', 'A', 'T', 'E']);
+    expect(address(page)).toBe('/abecedario?deletrear=CHOCOLATE');
 
-    const field = page.getByRole('textbox', { name: 'DELETREAR UNA PALABRA' });
-    await field.fill('Ñandú');
-    await field.press('Enter');
-    await page.waitForFunction(() => location.search === '?deletrear=' + encodeURIComponent('Ñandú'), null, {
-      timeout: 20_000,
-    });
+    await page.reload();
+    await recordEnds(page);
+    await passSplashes(page);
+    await page.getByTestId('screen-Alphabetical').waitFor();
+    expect(await field(page).inputValue()).toBe('CHOCOLATE');
+    await spelledInFull(page, ['CH', 'O', 'C', 'O', 'L', 'A', 'T', 'E']);
+    expect(address(page)).toBe('/abecedario?deletrear=CHOCOLATE');
+  });
+
+  it('a word spelled becomes the address; Back leaves the Alphabet, Forward brings it back with that word', async () => {
+    const { page } = await session.openPastOnboarding();
+    await openTab(page, 'Alphabetical');
+    await waitForAddress(page, '/abecedario');
+    await field(page).fill('Ñandú');
+    await field(page).press('Enter');
+    await waitForAddress(page, '/abecedario?deletrear=Ñandú');
+    // A second word takes the place of the first: words spelled do not pile up in the history.
+    await field(page).fill('Luís');
+    await page.getByRole('button', { name: 'DELETREAR', exact: true }).click();
+    await waitForAddress(page, '/abecedario?deletrear=Luís');
+    await litLetter(page, 'L');
+
+    await page.goBack();
+    await waitForAddress(page, '/');
+    await selectedTab(page, 'Home');
+    await page.goForward();
+    await waitForAddress(page, '/abecedario?deletrear=Luís');
+    await selectedTab(page, 'Alphabetical');
+    expect(await field(page).inputValue()).toBe('Luís');
+
+    // A letter's sign opened from there, and Back: the word is still there.
+    await page.getByTestId('card-Bb').last().click();
+    await page.getByTestId('screen-VideoPlayer').waitFor();
+    await page.goBack();
+    await waitForAddress(page, '/abecedario?deletrear=Luís');
+    await page.getByTestId('screen-VideoPlayer').waitFor({ state: 'detached' });
+    expect(await field(page).inputValue()).toBe('Luís');
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openCategory, openSign, waitForCount } from './browse';
-import { useAppSession } from './harness';
+import { passSplashes, useAppSession } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -31,6 +31,12 @@ async function playRound(page: Page, length: number): Promise<number> {
     await page.getByTestId('practice-next').click();
   }
   return right;
+}
+
+async function waitForAddress(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction((wanted) => location.pathname + location.search === wanted, expected, {
+    timeout: 20_000,
+  });
 }
 
 describe('practice in the browser', () => {
@@ -76,12 +82,39 @@ describe('practice in the browser', () => {
     expect(Object.keys(JSON.parse(stored ?? '{}').signs)).toHaveLength(10);
   });
 
-  it('opened at /categoria/playa/practicar, starts a round, and Back leads to the category', async () => {
+  it('opened at /categoria/playa/practicar, starts a round above its category; Back leads to the category', async () => {
     const { page } = await session.openPastOnboarding({ path: '/categoria/playa/practicar' });
     await page.getByTestId('screen-Practice').waitFor();
     await page.getByText('SEÑA 1 DE 10', { exact: true }).waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('tab-Home').getAttribute('aria-selected')).toBe('true');
     await page.getByLabel('Go back').last().click();
-    await page.getByTestId('screen-Category').waitFor();
+    await page.getByTestId('screen-Practice').waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'PLAYA', exact: true }).waitFor();
+    await waitForAddress(page, '/categoria/playa');
+  });
+
+  it('a round has the address of its category, kept through a reload; Back and Forward move between the two', async () => {
+    const { page } = await session.openPastOnboarding();
+    await openCategory(page, PLAYA);
+    await page.getByRole('button', { name: 'PRACTICAR' }).click();
+    await page.getByText('SEÑA 1 DE 10', { exact: true }).waitFor({ timeout: 30_000 });
+    await waitForAddress(page, '/categoria/playa/practicar');
+
+    // Halfway through a round, a reload starts a new one of the same category.
+    await page.getByTestId('practice-option-0').click();
+    await page.getByTestId('practice-next').click();
+    await page.getByText('SEÑA 2 DE 10', { exact: true }).waitFor();
+    await page.reload();
+    await passSplashes(page);
+    await page.getByText('SEÑA 1 DE 10', { exact: true }).waitFor({ timeout: 30_000 });
+    expect(page.url()).toBe(session.stack.appUrl + '/categoria/playa/practicar');
+
+    await page.goBack();
+    await waitForAddress(page, '/categoria/playa');
+    await page.getByTestId('screen-Practice').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'PLAYA', exact: true }).waitFor();
+    await page.goForward();
+    await waitForAddress(page, '/categoria/playa/practicar');
+    await page.getByText('SEÑA 1 DE 10', { exact: true }).waitFor({ timeout: 30_000 });
   });
 });
