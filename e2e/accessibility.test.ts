@@ -231,6 +231,42 @@ describe('axe finds nothing serious on the screens beyond the dictionary', () =>
     await expectAccessible(page, 'fingerspelling a word');
   });
 
+  it('fingerspelling with a pause and a skipped character, or offline; practice with too few stored; the Category with its progress', async () => {
+    const { page, context } = await session.openPastOnboarding();
+    await page.getByTestId('tab-Alphabetical').click();
+    await page.getByTestId('screen-Alphabetical').waitFor();
+    const field = page.getByRole('textbox', { name: 'DELETREAR UNA PALABRA' });
+    // A letter lit, a pause, a character skipped.
+    await field.fill('Ñandú 2');
+    await field.press('Enter');
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid^="fingerspell-letter-"][aria-current="step"]'),
+    );
+    await expectAccessible(page, 'a word being spelled');
+    await context.setOffline(true);
+    await field.fill('Xilofón');
+    await field.press('Enter');
+    await page.getByTestId('fingerspell-failed').waitFor();
+    await expectAccessible(page, 'letters missing offline');
+    await context.setOffline(false);
+
+    await page.getByTestId('tab-Home').click();
+    await openCategory(page, PLAYA);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'PRACTICAR', exact: true }).click();
+    await page.getByTestId('practice-too-few').waitFor({ timeout: 30_000 });
+    await expectAccessible(page, 'practice with too few stored');
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'REINTENTAR', exact: true }).click();
+    // One answer is enough for the category to show its progress.
+    await page.getByText('SEÑA 1 DE 10', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('practice-option-0').click();
+    await page.getByTestId('practice-verdict').waitFor();
+    await page.getByRole('link', { name: 'VOLVER', exact: true }).last().click();
+    await page.getByTestId('category-learned').waitFor();
+    await expectAccessible(page, 'Category with its practice progress');
+  });
+
   it('the error screen', async () => {
     const { context, page } = await session.open({
       storage: storedEntries({ hasViewedVideo: true, skipped: true, firstCategory: false }),
@@ -311,5 +347,38 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('screen-Home').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="screen-Category"]'));
+  });
+
+  it('spells a word, and answers a practice question with the space bar', async () => {
+    const { page } = await session.openPastOnboarding();
+    await tabTo(page, { testId: 'tab-Alphabetical' });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('screen-Alphabetical').waitFor();
+    await tabTo(page, { label: 'DELETREAR UNA PALABRA' });
+    await page.keyboard.type('Sol');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid^="fingerspell-letter-"][aria-current="step"]'),
+    );
+    await tabTo(page, { label: 'REPETIR' });
+    await tabTo(page, { label: 'CÁMARA LENTA' });
+
+    await tabTo(page, { testId: 'tab-Home' });
+    await page.keyboard.press('Enter');
+    await tabTo(page, { testId: `category-card-${PLAYA}` });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('screen-Category').waitFor();
+    await tabTo(page, { label: 'PRACTICAR' }, true);
+    await page.keyboard.press('Enter');
+    await page.getByText('SEÑA 1 DE 10', { exact: true }).waitFor({ timeout: 30_000 });
+    expect(await page.getByRole('radiogroup', { name: '¿QUÉ SEÑA ES?' }).getByRole('radio').count()).toBe(4);
+    await tabTo(page, { testId: 'practice-option-2' });
+    await page.keyboard.press(' ');
+    await page.getByTestId('practice-verdict').waitFor();
+    expect(await page.getByTestId('practice-option-2').getAttribute('aria-checked')).toBe('true');
+    await tabTo(page, { label: 'VER DE NUEVO' });
+    await tabTo(page, { label: 'SIGUIENTE' });
+    await page.keyboard.press('Enter');
+    await page.getByText('SEÑA 2 DE 10', { exact: true }).waitFor();
   });
 });

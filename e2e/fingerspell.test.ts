@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { waitForCollector } from './collectorDb';
 import { openTab, passSplashes, useAppSession } from './harness';
 
 jest.setTimeout(180_000);
@@ -97,6 +98,13 @@ describe('fingerspelling in the browser', () => {
     // The word is over: no letter lit, the replay offered.
     await page.waitForFunction(() => !document.querySelector('[aria-current="step"][data-testid^="fingerspell-"]'));
     await page.getByRole('button', { name: 'REPETIR' }).waitFor();
+    // The collector learns how many letters were spelled, never the word.
+    const events = await waitForCollector(page, session.stack.dbFile, (all) =>
+      all.some((event) => event.name === 'fingerspell'),
+    );
+    expect(events.filter((event) => event.name === 'fingerspell').map((event) => event.params)).toEqual([
+      { letters: 8 },
+    ]);
   });
 
   it('offline, says once that letters are missing; once the alphabet is stored, spells without a connection', async () => {

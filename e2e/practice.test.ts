@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openCategory, openSign, waitForCount } from './browse';
+import { waitForCollector } from './collectorDb';
 import { passSplashes, useAppSession } from './harness';
 
 jest.setTimeout(180_000);
@@ -80,6 +81,17 @@ describe('practice in the browser', () => {
 
     const stored = await page.evaluate(() => localStorage.getItem('practiceProgress'));
     expect(Object.keys(JSON.parse(stored ?? '{}').signs)).toHaveLength(10);
+
+    // The round's end, kept while offline, reaches the collector once the connection is back.
+    await context.setOffline(false);
+    const events = await waitForCollector(page, session.stack.dbFile, (all) =>
+      all.some((event) => event.name === 'practice_finished' && Number(event.params.of) === 10),
+    );
+    expect(events.filter((event) => event.name === 'practice_finished').map((event) => event.params)).toContainEqual({
+      category: 'PLAYA',
+      score: right,
+      of: 10,
+    });
   });
 
   it('opened at /categoria/playa/practicar, starts a round above its category; Back leads to the category', async () => {
@@ -87,7 +99,7 @@ describe('practice in the browser', () => {
     await page.getByTestId('screen-Practice').waitFor();
     await page.getByText('SEÑA 1 DE 10', { exact: true }).waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('tab-Home').getAttribute('aria-selected')).toBe('true');
-    await page.getByLabel('Go back').last().click();
+    await page.getByLabel('VOLVER', { exact: true }).last().click();
     await page.getByTestId('screen-Practice').waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'PLAYA', exact: true }).waitFor();
     await waitForAddress(page, '/categoria/playa');

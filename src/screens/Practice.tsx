@@ -165,7 +165,7 @@ function QuestionView({ round, limit, watch, onPick, onNext, onWatchAgain, onUnp
       <View style={beside ? { width: layout.side.width } : styles.below}>
         {beside ? where : null}
         <Text style={styles.prompt}>{TEXT.prompt}</Text>
-        <View style={styles.options}>
+        <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={TEXT.prompt}>
           {question.options.map((name, i) => {
             const right = isRight(question, name);
             const tone = !answered ? 'idle' : right ? 'right' : name === picked ? 'wrong' : 'idle';

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { switchKeyProps } from './switchKeys';
 import { FONT_BOLD, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from './theme';
 
 export interface TextButtonProps {
@@ -32,6 +33,7 @@ export function TextButton({
       aria-checked={kind === 'option' ? selected === true : undefined}
       disabled={disabled}
       onPress={onPress}
+      {...(kind === 'option' && !disabled ? switchKeyProps(onPress) : null)}
       testID={testID}
       style={({ pressed }) => [styles.button, styles[kind], tone !== 'idle' && styles[tone], pressed && styles.pressed]}
     >

@@ -1,8 +1,8 @@
 import type { KeyboardEvent } from 'react';
 
 /**
- * Space toggles a switch, as keyboard users expect (the browser layer presses only buttons with it;
- * Enter it handles itself).
+ * Space toggles a switch or checks a radio button, as keyboard users expect (the browser layer
+ * presses only buttons with it; Enter it handles itself).
  */
 export function switchKeyProps(onToggle: () => void): object {
   return {
