@@ -129,6 +129,14 @@ describe('fingerspelling on the Alphabet screen', () => {
     expect(litText()).toBe('S');
   });
 
+  it('spells no more of a word from the address than the field takes', async () => {
+    ALPHABET.forEach((video) => files.put(getVideoFilePath(video)));
+    renderAlphabet('ñ'.repeat(5000));
+    await screen.findByTestId('fingerspell-video');
+    expect(screen.getByLabelText('DELETREAR UNA PALABRA').props.value).toBe('ñ'.repeat(40));
+    expect(screen.queryAllByTestId(/^fingerspell-letter-/)).toHaveLength(40);
+  });
+
   it('offline, says once that the letters could not be fetched, and offers to store the alphabet', async () => {
     ALPHABET.forEach((video) => files.failDownloads(getVideoFilePath(video)));
     renderAlphabet();

@@ -41,8 +41,10 @@ export function Fingerspeller({ alphabet, word, onWord }: FingerspellerProps) {
 
   useEffect(() => {
     if (!word) return;
-    setText(word);
-    _spell(word);
+    // An address may carry any length: spell what the field would take.
+    const asked = [...word].slice(0, MAX_LENGTH).join('');
+    setText(asked);
+    _spell(asked);
   }, [word, _spell]);
 
   // A new word goes to the address first, which spells it; the same one again is spelled anew.
