@@ -106,7 +106,7 @@ describe('text at twice its size on a small phone', () => {
     await page.getByTestId('alert').waitFor({ state: 'detached' });
   });
 
-  it('keeps every button of the download dialog and of the alphabet help within reach, and the ABC label on one line', async () => {
+  it('keeps every button of the download dialog, the alphabet help and fingerspelling within reach', async () => {
     const { page } = await session.open({ viewport: SMALL_PHONE, skipOnboarding: true, skipTutorial: true });
     await openCategory(page, PLAYA);
     await page.getByRole('button', { name: 'DESCARGAR LA CATEGORÍA' }).click();
@@ -122,19 +122,28 @@ describe('text at twice its size on a small phone', () => {
     await doubleText(page);
     await expectButtonsReachable(page);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expectReachable(page, page.getByTestId('fingerspell-field'), 'fingerspell-field');
+    await expectReachable(page, page.getByTestId('fingerspell-go'), 'fingerspell-go');
+  });
 
-    // The tab's "ABC" is one line in Nunito bold, cut at its box rather than wrapped.
-    const abc = await page
-      .getByTestId('tab-abc-label')
-      .first()
-      .evaluate((label) => {
-        const style = getComputedStyle(label);
-        return {
-          family: style.fontFamily.split(',')[0].replace(/"/g, ''),
-          oneLine: label.getBoundingClientRect().height < 2 * parseFloat(style.fontSize),
-          clipped: style.overflow === 'hidden' && style.whiteSpace === 'nowrap',
-        };
-      });
-    expect(abc).toEqual({ family: FONT_BOLD.fontFamily, oneLine: true, clipped: true });
+  it('draws the ABC tab label whole at the usual size and on one line, cut at its box, at twice the size', async () => {
+    const { page } = await session.open({ viewport: SMALL_PHONE, skipOnboarding: true });
+    const abc = () =>
+      page
+        .getByTestId('tab-abc-label')
+        .first()
+        .evaluate((label) => {
+          const style = getComputedStyle(label);
+          return {
+            family: style.fontFamily.split(',')[0].replace(/"/g, ''),
+            whole: label.scrollWidth <= label.clientWidth,
+            oneLine: label.getBoundingClientRect().height < 2 * parseFloat(style.fontSize),
+            cut: style.overflow === 'hidden' && style.whiteSpace === 'nowrap' && style.textOverflow === 'clip',
+          };
+        });
+    const family = FONT_BOLD.fontFamily;
+    expect(await abc()).toEqual({ family, whole: true, oneLine: true, cut: true });
+    await doubleText(page);
+    expect(await abc()).toEqual({ family, whole: false, oneLine: true, cut: true });
   });
 });

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text } from 'react-native';
 
 import { Icon, type IconName } from '../ui/Icon';
+import { ONE_LINE_CLIP } from '../ui/oneLineClip';
 import { TEXTS } from '../ui/strings';
 import { FONT_BOLD, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
 import type { MainTabsParams } from './navigation';
@@ -19,7 +20,7 @@ function glyph(name: IconName) {
 // One line, clipped rather than wrapped or ellipsised, at any font scale.
 function AbcLabel({ color }: { color: string }) {
   return (
-    <Text style={[styles.abc, { color }]} numberOfLines={1} ellipsizeMode="clip" testID="tab-abc-label">
+    <Text style={[styles.abc, ONE_LINE_CLIP, { color }]} numberOfLines={1} ellipsizeMode="clip" testID="tab-abc-label">
       {TEXTS.tabs.alphabet}
     </Text>
   );
@@ -58,5 +59,5 @@ export function MainTabs() {
 
 const styles = StyleSheet.create({
   // Wider than the icon box and centred over it, so the three letters stand on one line, uncut.
-  abc: { ...FONT_BOLD, fontSize: 16, width: 48, textAlign: 'center', overflow: 'hidden' },
+  abc: { ...FONT_BOLD, fontSize: 16, width: 48, maxWidth: 48, textAlign: 'center', overflow: 'hidden' },
 });

@@ -202,9 +202,19 @@ function isStored(video: LocalVideo): boolean {
 
 const styles = StyleSheet.create({
   box: { paddingBottom: 8, gap: 8 },
-  fieldRow: { flexDirection: 'row', alignItems: 'stretch', gap: 8, paddingHorizontal: 6 },
+  // The button goes under the field, at its right, where the row has no room for both.
+  fieldRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'stretch',
+    gap: 8,
+    paddingHorizontal: 6,
+  },
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 240,
+    minWidth: 0,
     minHeight: 48,
     backgroundColor: THEME_PRIMARY,
     paddingHorizontal: 12,
