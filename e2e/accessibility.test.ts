@@ -335,6 +335,11 @@ describe('the keyboard alone', () => {
     await page.waitForFunction(() => !document.querySelector('[data-testid="download-dialog"]'));
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'DESCARGA VIDEOS' }).waitFor();
+    // The keyboard stays inside the dialog, both ways round.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+    }
     await tabTo(page, { testId: 'download-dialog-ok' });
     await page.keyboard.press('Enter');
     await waitForCount(page, '11 VIDEOS DESCARGADOS DE 11');

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Alert, StyleSheet, Text } from 'react-native';
 
 import type { FakeVideoPlayer } from '../../__mocks__/expo-video';
 import type { VideoPlayerParams } from '../app/navigation';
@@ -99,11 +99,13 @@ describe('VideoPlayer: the stored file', () => {
     await act(() => files.releaseAll());
   });
 
-  it('a failed download says so, and the retry button fetches again and plays', async () => {
+  it('a failed download says so, also to screen readers, and the retry button fetches again and plays', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     files.failDownloads(getVideoFilePath(PLAYA.videos[3]));
     renderSign(PLAYA.videos[3]);
     expect(await screen.findByText('NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.')).toBeTruthy();
     expect(screen.queryByTestId('video-download-ring')).toBeNull();
+    expect(announced.mock.calls).toEqual([['NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.']]);
 
     files.reset();
     fireEvent.press(screen.getByText('REINTENTAR'));

@@ -1,11 +1,12 @@
 import { type RouteProp, useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { navigateTo, PAGES, type VideoPlayerParams } from '../app/navigation';
 import type { VideoEntry } from '../catalogue/types';
 import { logEvent } from '../device/analytics';
+import { announce } from '../device/announce';
 import { useWindowSize } from '../device/window';
 import { getVideoFileName, getVideoFilePath } from '../offline/videoFiles';
 import { Background } from '../ui/Background';
@@ -49,6 +50,12 @@ export function VideoPlayer({ navigation, route }: Props) {
     navigation.setOptions({ title: entry.name_es });
   }, [navigation, entry.name_es]);
 
+  const failure = state.failure && (state.failure === 'noSpace' ? TEXTS.sign.noSpace : TEXTS.sign.downloadFailed);
+  // Where the ring gives way to the failure, screen readers hear it.
+  useEffect(() => {
+    if (failure && focused) announce(failure);
+  }, [failure, focused]);
+
   const _open = (video: VideoEntry) => navigateTo(navigation, PAGES.PAGE_VIDEO_PLAYER, { video, list });
 
   const fileName = getVideoFileName(entry);
@@ -76,7 +83,7 @@ export function VideoPlayer({ navigation, route }: Props) {
           {state.failure ? (
             <>
               <Text style={styles.failure} testID="video-download-failed">
-                {state.failure === 'noSpace' ? TEXTS.sign.noSpace : TEXTS.sign.downloadFailed}
+                {failure}
               </Text>
               <Pressable accessibilityRole="button" onPress={retry} style={styles.retry} testID="video-download-retry">
                 <Text style={styles.retryText}>{TEXTS.retry}</Text>
