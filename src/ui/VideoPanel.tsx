@@ -1,7 +1,7 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useVideoPlayer, VideoView } from '../device/videoPlayer';
 import { useWindowSize } from '../device/window';
 import { contentWidth, PANEL_MARGIN, panelForWidth, type Size } from './layout';
 import { TEXTS } from './texts';
@@ -87,6 +87,8 @@ export function VideoPanel({
           callbacks={callbacks}
           playbackRate={playbackRate}
           mirrored={mirrored}
+          // A browser that will not play before the user asks: the play icon asks.
+          onRefused={() => setStopped(true)}
           testID={`${testID}-video`}
         />
       )}
@@ -102,6 +104,7 @@ interface PanelVideoProps {
   callbacks: RefObject<Callbacks>;
   playbackRate: number;
   mirrored: boolean;
+  onRefused: () => void;
   testID: string;
 }
 
@@ -129,21 +132,39 @@ function loadReports(callbacks: RefObject<Callbacks>) {
 }
 
 // One player per playing spell: stopping releases it, so playing again starts from the beginning.
-function PanelVideo({ uri, restartKey, width, height, callbacks, playbackRate, mirrored, testID }: PanelVideoProps) {
+function PanelVideo({
+  uri,
+  restartKey,
+  width,
+  height,
+  callbacks,
+  playbackRate,
+  mirrored,
+  onRefused,
+  testID,
+}: PanelVideoProps) {
   const { uri: source, failed } = usePlayableUri(uri);
   // The player is made once, on the first address; later addresses replace its source.
   const [initialSource] = useState(source);
   const loadedSource = useRef(initialSource);
-  const player = useVideoPlayer(initialSource, (created) => {
-    // Looped by hand below: the players' own looping reports ends unevenly across platforms.
-    created.loop = false;
-    created.muted = true;
-    created.playbackRate = playbackRate;
-    created.play();
-  });
+  const [loading] = useState(() => loadReports(callbacks));
+  const player = useVideoPlayer(
+    initialSource,
+    (created) => {
+      // Looped by hand below: the players' own looping reports ends unevenly across platforms.
+      created.loop = false;
+      created.muted = true;
+      created.playbackRate = playbackRate;
+      created.play();
+    },
+    () => {
+      // Nothing more is loading: the play icon takes the video's place.
+      loading.ready();
+      onRefused();
+    },
+  );
   // The rate wanted now; a browser's video element falls back to 1 whenever it loads a source.
   const rate = useLatest(playbackRate);
-  const [loading] = useState(() => loadReports(callbacks));
 
   useEffect(() => {
     player.playbackRate = playbackRate;

@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core';
+
+import { openCategory, openSign } from './browse';
+import { openTab, useAppSession } from './harness';
+import { panelVideo, waitForPlayback } from './signVideoPage';
+
+jest.setTimeout(120_000);
+
+const session = useAppSession();
+
+/** Errors no code caught, thrown or rejected, gathered while the test runs. */
+function uncaught(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  return errors;
+}
+
+describe('a video whose playing the browser refuses or breaks off', () => {
+  it('stopped while it still loads: nothing uncaught', async () => {
+    const { page } = await session.openPastOnboarding();
+    const errors = uncaught(page);
+    session.stack.welcomeFaults.set('*', { delayMs: 3_000 });
+    await openTab(page, 'Information');
+    const panel = page.getByTestId('video-panel');
+    await panel.click();
+    await panelVideo(page, 'video-panel').waitFor({ state: 'attached' });
+    await page.waitForTimeout(300);
+    await panel.click();
+    await page.getByTestId('video-panel-play').waitFor();
+    await page.waitForTimeout(3_500);
+    session.stack.welcomeFaults.clear();
+    await panel.click();
+    await waitForPlayback(page, 'video-panel');
+    expect(errors).toEqual([]);
+  });
+
+  it('refused until the user asks (no autoplay): the play icon shows, and a tap plays it', async () => {
+    const { page } = await session.openPastOnboarding();
+    const errors = uncaught(page);
+    // The browser's own refusal, as a page without the right to autoplay gets it.
+    await page.evaluate(() => {
+      const play = HTMLMediaElement.prototype.play;
+      const flags = window as unknown as { refusePlay: boolean };
+      flags.refusePlay = true;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!flags.refusePlay) return play.call(this);
+        return Promise.reject(new DOMException('play() can only be initiated by a user gesture.', 'NotAllowedError'));
+      };
+    });
+    await openCategory(page, 0);
+    await openSign(page, 0);
+    await page.getByTestId('sign-video-play').waitFor({ timeout: 20_000 });
+    expect(await panelVideo(page, 'sign-video').count()).toBe(0);
+
+    await page.evaluate(() => ((window as unknown as { refusePlay: boolean }).refusePlay = false));
+    await page.getByTestId('sign-video').click();
+    await waitForPlayback(page, 'sign-video');
+    expect(errors).toEqual([]);
+  });
+});
