@@ -184,6 +184,25 @@ const fixture = {
     );
     return outcomes.filter((o) => o.status === 'rejected').length;
   },
+  /**
+   * The same files, each answer handed to Cache Storage as it comes, over a pool of the app's
+   * size, unchecked (no type, signature, length or progress): what the cache itself costs.
+   */
+  async putAllUnchecked(names: string[]): Promise<number> {
+    const cache = await caches.open('unchecked');
+    const pool = createTransfers({
+      ...deviceFiles,
+      async download(url, path) {
+        const response = await fetch(url);
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        await cache.put(path, response);
+      },
+    });
+    const outcomes = await Promise.allSettled(
+      names.map((name) => pool.download(entry(name).video, getVideoFilePath(entry(name)))),
+    );
+    return outcomes.filter((o) => o.status === 'rejected').length;
+  },
   /** The same over a pool of another size, to choose one. */
   async downloadAllWithPool(names: string[], poolSize: number): Promise<number> {
     const pool = createTransfers(deviceFiles, poolSize);

@@ -11,8 +11,8 @@ import { startReferenceClient } from './referenceClient';
 import { alternate, type BenchResult, median } from './types';
 
 const VIDEO_DIR = path.join(ROOT, '.cache', 'videos');
-const RUNS = 3;
-const POOL_SIZES = [6, 12, 24, 32];
+const RUNS = 5;
+const POOL_SIZES = [16, 32, 64];
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -86,6 +86,7 @@ export async function benchDownloads(): Promise<BenchResult[]> {
       reference: () => client.run(base, files),
       app: inBrowser((page) => inPage(page, 'downloadAllQuietly', entries)),
       fetchOnly: inBrowser((page) => inPage(page, 'fetchAll', entries)),
+      unchecked: inBrowser((page) => inPage(page, 'putAllUnchecked', entries)),
       ...pooled,
     });
     const ref = median(reference as number[]);
@@ -111,6 +112,14 @@ export async function benchDownloads(): Promise<BenchResult[]> {
         value: Number((wall / wallOf('fetchOnly')).toFixed(2)),
         unit: '×',
         target: '≤ 1.25',
+      },
+      {
+        // What the cache costs by itself: the answers stored as they come, nothing checked, no
+        // progress; the app's checks read every body in the page before it reaches the cache.
+        name: 'downloads: fetch + cache.put unchecked, same pool (baseline: fetch only, the same browser)',
+        value: Math.round(wallOf('unchecked')),
+        baseline: Math.round(wallOf('fetchOnly')),
+        unit: 'ms',
       },
       {
         name: 'downloads: wall time / reference client',
