@@ -257,7 +257,7 @@ export const deviceFiles: DeviceFiles = {
     const stored = await (await videos()).match(keyOf(name));
     const file = stored ? await stored.blob() : await oldFile(name);
     if (!file) throw new Error(`${fileNameOf(name)} is not stored`);
-    // The player would only fail on it, and the web player leaves that failure uncaught.
+    // The player would only fail on it: refused here, the screen shows its failure at once.
     if (!(await startsLikeMp4(file))) throw new Error(`${fileNameOf(name)} is not a video`);
     const uri = URL.createObjectURL(file);
     return { uri, release: () => URL.revokeObjectURL(uri) };
