@@ -191,6 +191,24 @@ describe('axe finds nothing serious on any screen', () => {
   });
 });
 
+describe('axe finds nothing serious in a landscape window', () => {
+  it.each([
+    ['a phone on its side', { width: 640, height: 360 }],
+    ['a laptop', { width: 1280, height: 800 }],
+  ])('%s: Home, a sign with its tools beside it, the download manager', async (_, viewport) => {
+    const { page } = await session.open({ viewport, skipOnboarding: true, skipTutorial: true });
+    await expectAccessible(page, 'Home');
+    await openCategory(page, PLAYA);
+    await openSign(page, 1);
+    await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
+    await waitForPlayback(page, 'sign-video');
+    await expectAccessible(page, 'sign');
+    await page.getByTestId('tab-Download').click();
+    await page.getByTestId('download-category-0').click();
+    await expectAccessible(page, 'download manager with a selection');
+  });
+});
+
 describe('axe finds nothing serious on the screens beyond the dictionary', () => {
   it('a practice round, its answer and its result; fingerspelling; the printed sheet', async () => {
     const { page } = await session.open({ skipOnboarding: true, skipTutorial: true });
@@ -352,6 +370,27 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('screen-Home').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="screen-Category"]'));
+  });
+
+  it('never lands on the controls of a tab left behind, hidden from sight and from screen readers', async () => {
+    const { page } = await session.open({ skipOnboarding: true, skipTutorial: true });
+    await openCategory(page, PLAYA);
+    await openSign(page, 1);
+    await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
+    await page.getByTestId('tab-Download').click();
+    await page.getByTestId('screen-Download').waitFor();
+    const reached: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      await page.keyboard.press('Tab');
+      const hidden = await page.evaluate(() => {
+        const element = document.activeElement;
+        return element?.closest('[aria-hidden="true"]')
+          ? (element.getAttribute('aria-label') ?? element.tagName)
+          : null;
+      });
+      if (hidden) reached.push(hidden);
+    }
+    expect(reached).toEqual([]);
   });
 
   it('spells a word, and answers a practice question with the space bar', async () => {

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initialDeepLink, onDeepLink } from '../device/deepLinks';
 import { prepareVideoFiles } from '../offline/videoFiles';
 import { noteRoute } from './errorReport';
+import { hideInactiveTabs } from './inactiveTabs';
 import { DEEP_LINK_PREFIXES, pathOfState, stateOfPath } from './linking';
 import { MainTabs } from './MainTabs';
 import { pageTitle } from './pageTitle';
@@ -17,6 +18,7 @@ import type { MainTabsParams } from './navigation';
 // Loaded while the splashes show: what an interrupted launch left goes, and videos an earlier
 // version stored move, before any screen asks for them.
 void prepareVideoFiles();
+hideInactiveTabs();
 
 // The tree mounts only once the start-up stages are over, so an address opened directly (a
 // bookmark, a shared link) is shown after the splashes and, for a new user, the onboarding.
