@@ -69,6 +69,14 @@ export default defineConfig(
     },
   },
   {
+    // The web player leaves a refused or broken-off play() uncaught; our device module hears it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/device/videoPlayer.ts', 'src/device/videoPlayer.web.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'expo-video', message: 'Use src/device/videoPlayer.' }] }],
+    },
+  },
+  {
     // The start reads its flags through the schema, so it declares the features' value types but
     // never loads their code: their codecs live beside them.
     files: ['src/storage/schema.ts'],
