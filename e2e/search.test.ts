@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { signList } from '../src/catalogue/signs';
 import { openTab, useAppSession } from './harness';
 
 jest.setTimeout(120_000);
@@ -22,6 +23,23 @@ async function resultNames(page: Page): Promise<string[]> {
   const cards = page.getByTestId('search-results').locator('[data-testid^="card-"]');
   const ids = await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.slice('card-'.length));
+}
+
+/** Each drawn card's name, the still its picture shows, once every picture has loaded. */
+async function drawnCards(page: Page): Promise<{ name: string; still: string }[]> {
+  const cards = page.getByTestId('search-results').locator('[data-testid^="card-"]');
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid="search-results"] img')].every(
+      (image) => image.complete && image.naturalWidth > 0,
+    ),
+  );
+  return cards.evaluateAll((nodes) =>
+    nodes.map((node) => ({
+      name: (node.getAttribute('data-testid') ?? '').slice('card-'.length),
+      // The built still is named <slug>.<hash>.png.
+      still: (node.querySelector('img')?.getAttribute('src') ?? '').split('/').pop()?.split('.')[0] ?? '',
+    })),
+  );
 }
 
 async function typeQuery(page: Page, text: string): Promise<void> {
@@ -101,5 +119,24 @@ describe('Search tab in the browser', () => {
     await page.getByTestId('screen-VideoPlayer').waitFor({ state: 'detached' });
     expect(await page.getByTestId('search-input').inputValue()).toBe('cocina');
     expect(await resultNames(page)).toEqual(['COCINA', 'COCINAR', 'COCINA']);
+  });
+
+  it('cards kept across a keystroke show the new results, each with its own still, and open their own sign', async () => {
+    const page = await openSearch();
+    const stillsOf = (name: string) =>
+      signList()
+        .filter((sign) => sign.name_es === name)
+        .map((sign) => sign.imageSlug);
+    await typeQuery(page, 'co');
+    await page.getByTestId('search-results').waitFor();
+    const before = await drawnCards(page);
+    await typeQuery(page, 'cinar');
+    await page.getByTestId('card-COCINAR').waitFor();
+    const after = await drawnCards(page);
+    expect(after.map((card) => card.name)).toEqual(['COCINAR']);
+    expect(before[0].name).not.toBe('COCINAR');
+    for (const card of [...before, ...after]) expect(stillsOf(card.name)).toContain(card.still);
+    await page.getByTestId('card-COCINAR').click();
+    await page.waitForURL(/\/sena\/cocinar$/);
   });
 });

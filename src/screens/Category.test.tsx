@@ -283,7 +283,18 @@ describe('Category screen', () => {
     const shown = data.filter((video) => video.name_es === 'COCINA');
     expect(shown.map((video) => video.downloaded)).toEqual([false, true]);
     const first = data.indexOf(shown[0]);
-    fireEvent.press(screen.getByTestId(`category-video-${first}`));
+    // The cards past the first batch are drawn once the grid is scrolled to them.
+    const grid = screen.getByTestId('category-grid');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1334 } } });
+    fireEvent(grid, 'contentSizeChange', 750, 5000);
+    fireEvent.scroll(grid, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1000 },
+        layoutMeasurement: { width: 750, height: 1334 },
+        contentSize: { width: 750, height: 5000 },
+      },
+    });
+    fireEvent.press(await screen.findByTestId(`category-video-${first}`));
     expect(await screen.findByTestId('opened-sign')).toHaveTextContent(cocinas[0].video);
   });
 });

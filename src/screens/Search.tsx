@@ -31,7 +31,8 @@ const searchField = createRef<TextInput>();
 function SearchField({ query }: { query: SearchQuery }) {
   const { width } = useWindowSize();
   const text = useSyncExternalStore(query.subscribe, query.get);
-  const placeholder = upperCase(t('search_video'));
+  // Read once: the field is drawn again at every keystroke, and the device's language is not cheap to ask.
+  const [placeholder] = useState(() => upperCase(t('search_video')));
   // The field is drawn 30 high behind a transparent field 44 high, so a touch near it reaches it.
   return (
     <View style={[searchStyles.field, { width: searchInputWidth(width) }]}>

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CardPicture } from './CardPicture';
+import { CARD_NAME_STRIP_HEIGHT } from './layout';
 import { getCardPadding, getCardWidth } from './metrics';
-import { CATEGORY_IMAGE_BACKGROUND_GREY, FONT_FAMILY, THEME_PRIMARY } from './theme';
+import { FONT_FAMILY, THEME_PRIMARY } from './theme';
 
 export interface CardProps {
   name: string;
@@ -15,8 +17,6 @@ export interface CardProps {
   children?: ReactNode;
   testID?: string;
 }
-
-const NAME_STRIP_HEIGHT = 50;
 
 /** An image and its name on a white tile; sizes follow the window at every draw. */
 export function Card({ name, src, onPress, label = name, checked, children, testID }: CardProps) {
@@ -33,7 +33,7 @@ export function Card({ name, src, onPress, label = name, checked, children, test
     >
       <View style={[styles.frame, { width: w - 2 * p, height: w - 4 * p }]}>
         {children}
-        <Image source={src} resizeMode="contain" style={[styles.image, { width: w - 6 * p, height: w - 6 * p }]} />
+        <CardPicture src={src} size={w - 6 * p} />
       </View>
       <View style={[styles.nameStrip, { width: w - 2 * p, paddingHorizontal: 2 * p }]}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
@@ -48,9 +48,8 @@ const styles = StyleSheet.create({
   touch: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   frame: { backgroundColor: THEME_PRIMARY, alignItems: 'center', justifyContent: 'flex-end' },
-  image: { backgroundColor: CATEGORY_IMAGE_BACKGROUND_GREY },
   nameStrip: {
-    height: NAME_STRIP_HEIGHT,
+    height: CARD_NAME_STRIP_HEIGHT,
     backgroundColor: THEME_PRIMARY,
     alignItems: 'center',
     justifyContent: 'center',

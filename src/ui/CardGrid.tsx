@@ -3,7 +3,7 @@ import { StyleSheet, View, VirtualizedList } from 'react-native';
 
 import { useWindowSize } from '../device/window';
 import { CONTENT_MAX_WIDTH } from './layout';
-import { getCardPadding, getCardsPerRow } from './metrics';
+import { getCardHeight, getCardPadding, getCardsPerRow } from './metrics';
 
 /** What a screen holds of its grid: enough to scroll it back to the top. */
 export interface CardGridScroll {
@@ -29,9 +29,22 @@ interface Row<T> {
   items: readonly T[];
 }
 
-// Names repeat in some lists (two "COCINA"), so the position joins the name in the key.
-function keyOf(item: { name_es: string }, index: number): string {
-  return `${index}:${item.name_es}`;
+// A card is keyed by its place: when the list changes (a keystroke in Search), the cards on screen
+// are drawn again with their new sign instead of being made anew. Names repeat in some lists (two
+// "COCINA"), so the name could not be the key anyway.
+function keyOf(index: number): string {
+  return String(index);
+}
+
+// The first batch is the rows that cover the window (at least 6 cards); the rows below it come in
+// the later batches, after that first frame is on screen.
+function initialRows(windowHeight: number, rowHeight: number, columns: number): number {
+  return Math.max(Math.ceil(6 / columns), Math.ceil(windowHeight / rowHeight));
+}
+
+// Later batches hold at most 10 cards, so none of them keeps a keystroke waiting for long.
+function batchRows(columns: number): number {
+  return Math.max(1, Math.floor(10 / columns));
 }
 
 function rowKey(row: Row<unknown>): string {
@@ -56,6 +69,17 @@ export function CardGrid<T extends { name_es: string }>({
   const padding = getCardPadding();
   const columns = getCardsPerRow();
   const getItemCount = useCallback((items: readonly T[]) => Math.ceil(items.length / columns), [columns]);
+  const rowHeight = getCardHeight();
+  // Rows have one height, so the list places them without measuring each one after it is drawn.
+  // A header's height is not known ahead: with one, rows are measured.
+  const getItemLayout = useCallback(
+    (_: unknown, row: number) => ({
+      length: rowHeight,
+      offset: padding + row * rowHeight,
+      index: row,
+    }),
+    [rowHeight, padding],
+  );
   const getItem = useCallback(
     (items: readonly T[], row: number): Row<T> => ({
       start: row * columns,
@@ -76,13 +100,14 @@ export function CardGrid<T extends { name_es: string }>({
       renderItem={({ item: row }) => (
         <View style={styles.row}>
           {row.items.map((item, i) => (
-            <Fragment key={keyOf(item, row.start + i)}>{renderItem(item, row.start + i)}</Fragment>
+            <Fragment key={keyOf(row.start + i)}>{renderItem(item, row.start + i)}</Fragment>
           ))}
         </View>
       )}
       ListHeaderComponent={header}
-      initialNumToRender={6}
-      maxToRenderPerBatch={10}
+      getItemLayout={header ? undefined : getItemLayout}
+      initialNumToRender={initialRows(height, rowHeight, columns)}
+      maxToRenderPerBatch={batchRows(columns)}
       windowSize={5}
       removeClippedSubviews
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}

@@ -30,6 +30,14 @@ export function cardWidth(window: Size): number {
   return (contentWidth(window.width) - 2 * CARD_PADDING) / cardsPerRow(window);
 }
 
+/** The strip below a card's picture that holds its name. */
+export const CARD_NAME_STRIP_HEIGHT = 50;
+
+/** A card's height: its picture's frame (its width less four paddings), the name strip, a padding above and below. */
+export function cardHeight(window: Size): number {
+  return cardWidth(window) - 2 * CARD_PADDING + CARD_NAME_STRIP_HEIGHT;
+}
+
 export const PANEL_MARGIN = 12;
 /** 11:9. */
 export const PANEL_RATIO = 1.2222222222222223;

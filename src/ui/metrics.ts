@@ -1,5 +1,5 @@
 import { getWindowSize } from '../device/window';
-import { CARD_PADDING, cardsPerRow, cardWidth, isLandscape } from './layout';
+import { CARD_PADDING, cardHeight, cardsPerRow, cardWidth, isLandscape } from './layout';
 
 // Nothing is cached: every call reads the window afresh, so a redraw after rotation resizes cards.
 
@@ -19,4 +19,9 @@ export function getCardsPerRow(): number {
 /** A row of cards fills the content column (the window, up to its widest) between the grid's paddings. */
 export function getCardWidth(): number {
   return cardWidth(getWindowSize());
+}
+
+/** A card's height, and so a grid row's. */
+export function getCardHeight(): number {
+  return cardHeight(getWindowSize());
 }
