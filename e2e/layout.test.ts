@@ -58,7 +58,20 @@ function scrollOverflow(page: Page): Promise<{ testId: string | null; overflow: 
   );
 }
 
+/** Waits until the part stands still (a second press of a tab scrolls its grid to the top smoothly). */
+async function restingBox(page: Page, testId: string): Promise<Box> {
+  let last = await box(page, testId);
+  for (let i = 0; i < 100; i++) {
+    await page.waitForTimeout(50);
+    const next = await box(page, testId);
+    if (next.x === last.x && next.y === last.y) return next;
+    last = next;
+  }
+  return last;
+}
+
 async function expectHomeRow(page: Page, perRow: number) {
+  await restingBox(page, 'category-card-0');
   const width = page.viewportSize()!.width;
   // Past 1,400 the grid stands in a centred column of 1,400.
   const left = (width - Math.min(width, 1400)) / 2;
