@@ -4,12 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { type HomeStackParams, navigateTo, PAGES } from '../app/navigation';
 import { useWindowSize } from '../device/window';
 import { usePrintRequest } from '../print/usePrintRequest';
-import type { LocalVideo } from '../offline/videoFiles';
 import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
 import { HeaderButton } from '../ui/HeaderButton';
 import { CardGrid } from '../ui/CardGrid';
-import { DownloadProgress } from '../ui/DownloadProgress';
 import { SelectableCard } from '../ui/SelectableCard';
 import { TEXTS } from '../ui/strings';
 import { PALETTE } from '../ui/theme';
@@ -17,7 +15,7 @@ import { LearnedLine, PracticeHeaderButton } from './CategoryPractice';
 import { PrintHeaderButton } from './PrintHeaderButton';
 import { CountLine } from './CountLine';
 import { Tutorial } from './Tutorial';
-import { VideosDownloadDialog } from './VideosDownloadDialog';
+import { VideosDownloadBar, VideosDownloadDialog } from './VideosDownloadDialog';
 import { useCategoryVideos } from './useCategoryVideos';
 import { useFirstCategory } from './useFirstCategory';
 
@@ -111,15 +109,7 @@ export function Category({ navigation, route }: Props) {
             />
           )}
         />
-        {videos.showBar ? (
-          <DownloadProgress
-            videos={videos.shown}
-            color={PALETTE.green}
-            predicate={isDownloaded}
-            label={TEXTS.progress.download}
-            testID="category-bar"
-          />
-        ) : null}
+        <VideosDownloadBar videos={videos} testID="category-bar" />
       </Background>
       <VideosDownloadDialog
         videos={videos}
@@ -128,10 +118,6 @@ export function Category({ navigation, route }: Props) {
       />
     </View>
   );
-}
-
-function isDownloaded(video: LocalVideo): boolean {
-  return video.downloaded;
 }
 
 const styles = StyleSheet.create({

@@ -5,12 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type HomeStackParams, navigateTo, PAGES } from '../app/navigation';
 import { useWindowSize } from '../device/window';
 import { useMySigns } from '../learning/useMySigns';
-import type { LocalVideo } from '../offline/videoFiles';
 import { usePrintRequest } from '../print/usePrintRequest';
 import { Background } from '../ui/Background';
 import { BaseHeader } from '../ui/BaseHeader';
 import { CardGrid } from '../ui/CardGrid';
-import { DownloadProgress } from '../ui/DownloadProgress';
 import { HeaderButton } from '../ui/HeaderButton';
 import { Icon } from '../ui/Icon';
 import { SelectableCard } from '../ui/SelectableCard';
@@ -19,7 +17,7 @@ import { FONT_BOLD, PALETTE, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY
 import { CountLine } from './CountLine';
 import { PrintHeaderButton } from './PrintHeaderButton';
 import { useCategoryVideos } from './useCategoryVideos';
-import { VideosDownloadDialog } from './VideosDownloadDialog';
+import { VideosDownloadBar, VideosDownloadDialog } from './VideosDownloadDialog';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'MySigns'>;
 
@@ -119,15 +117,7 @@ export function MySigns({ navigation, route }: Props) {
                 />
               )}
             />
-            {videos.showBar ? (
-              <DownloadProgress
-                videos={videos.shown}
-                color={PALETTE.green}
-                predicate={isDownloaded}
-                label={TEXTS.progress.download}
-                testID="my-signs-bar"
-              />
-            ) : null}
+            <VideosDownloadBar videos={videos} testID="my-signs-bar" />
           </>
         )}
       </Background>
@@ -138,10 +128,6 @@ export function MySigns({ navigation, route }: Props) {
       />
     </View>
   );
-}
-
-function isDownloaded(video: LocalVideo): boolean {
-  return video.downloaded;
 }
 
 const styles = StyleSheet.create({
