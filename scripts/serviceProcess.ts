@@ -15,10 +15,14 @@ const ROOT = path.join(__dirname, '..');
 /**
  * The registration service as `npm run api` starts it, in a process of its own on a free port.
  * Node itself runs it (tsx only as its loader), so a signal reaches the very process that answers.
+ * `script` runs another server the same way (the benchmarks' bare Fastify).
  */
-export async function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
+export async function startServiceProcess(
+  env: Record<string, string>,
+  script = 'scripts/organisers/serve.ts',
+): Promise<ServiceProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/organisers/serve.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
     env: { ...process.env, DATABASE_URL: '', ...env, API_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -12,13 +12,16 @@ import { type ServiceProcess, startServiceProcess } from '../serviceProcess';
 import { alternate, median, type BenchResult } from './types';
 
 const KEY = 'BenchKey0123456789abcdefghijklmnopqrstuv';
-const BODY = JSON.stringify({
-  name: 'María José Núñez',
-  email: 'maria.nunez@example.com',
-  app_user: 'FAMILIAR',
-  age: '31_A_55',
-  app_name: 'Tramaluz',
-});
+// Each registration a person of its own: a body sent twice is stored once.
+let people = 0;
+const body = () =>
+  JSON.stringify({
+    name: `María José Núñez ${(people += 1)}`,
+    email: `maria.nunez.${people}@example.com`,
+    app_user: 'FAMILIAR',
+    age: '31_A_55',
+    app_name: 'Tramaluz',
+  });
 
 const REGISTRATIONS = 40_000;
 const BATCHES = 4_000;
@@ -65,7 +68,29 @@ interface Setup {
   instances: number;
 }
 
-async function round(setup: Setup): Promise<{ registrations: Load; events: Load }> {
+const REGISTRATION_REQUEST = {
+  path: REGISTER_PATH,
+  headers: { 'x-api-key': KEY, 'Content-Type': 'application/json', Accept: 'application/json' },
+  body_of: body,
+};
+
+/** Fastify alone answering the same registrations, in a process of its own: what the service adds is measured above it. */
+async function bareRound(): Promise<Run> {
+  const bare = await startServiceProcess({}, 'scripts/bench/bareFastify.ts');
+  try {
+    return { registrations: await load([bare.url], REGISTRATIONS, REGISTRATION_REQUEST) };
+  } finally {
+    await bare.stop();
+  }
+}
+
+/** What one round measured; the bare Fastify takes no events. */
+interface Run {
+  registrations: Load;
+  events?: Load;
+}
+
+async function round(setup: Setup): Promise<Run> {
   const database = await setup.database();
   const env = {
     REGISTER_API_KEY: KEY,
@@ -78,11 +103,7 @@ async function round(setup: Setup): Promise<{ registrations: Load; events: Load 
   try {
     for (let i = 0; i < setup.instances; i++) services.push(await startServiceProcess(env));
     const urls = services.map((service) => service.url);
-    const registrations = await load(urls, REGISTRATIONS, {
-      path: REGISTER_PATH,
-      headers: { 'x-api-key': KEY, 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: BODY,
-    });
+    const registrations = await load(urls, REGISTRATIONS, REGISTRATION_REQUEST);
     let next = 0;
     const time = new Date().toISOString();
     const events = await load(urls, BATCHES, {
@@ -116,8 +137,9 @@ async function round(setup: Setup): Promise<{ registrations: Load; events: Load 
 
 /**
  * The service as deployed, in processes of its own: SQLite with one instance (the baseline) beside
- * PostgreSQL with two instances behind a client that spreads the load, alternated round by round
- * in the same run. Every accepted request must be stored exactly once.
+ * PostgreSQL with two instances behind a client that spreads the load, and SQLite beside a bare
+ * Fastify POST, alternated round by round in the same run. Every accepted request must be stored
+ * exactly once.
  */
 export async function benchRegister(): Promise<BenchResult[]> {
   const dir = await mkdtemp(path.join(tmpdir(), 'bench-register-'));
@@ -138,23 +160,41 @@ export async function benchRegister(): Promise<BenchResult[]> {
   ];
   try {
     const [sqlite, pg] = setups;
-    const results = await alternate(ROUNDS, { sqlite: () => round(sqlite), pg: () => round(pg) });
-    const figure = (pick: (run: { registrations: Load; events: Load }) => number, runs: typeof results.pg) =>
-      Math.round(median(runs.map(pick)));
-    const rows: [string, (run: { registrations: Load; events: Load }) => number, string, string?][] = [
+    const results = await alternate<Run, 'sqlite' | 'pg' | 'bare'>(ROUNDS, {
+      sqlite: () => round(sqlite),
+      pg: () => round(pg),
+      bare: bareRound,
+    });
+    const figure = (pick: (run: Run) => number, runs: readonly Run[]) => Math.round(median(runs.map(pick)));
+    const rows: [string, (run: Run) => number, string, string?][] = [
       ['registrations accepted and stored, 0 errors', (run) => run.registrations.perSecond, '/s', '≥ 5000 /s'],
       ['registration latency p99 (50 connections)', (run) => run.registrations.p99, 'ms', '< 50 ms'],
-      [`events stored (batches of ${EVENTS_PER_BATCH}), 0 errors`, (run) => run.events.perSecond, '/s'],
-      ['event batch latency p99 (50 connections)', (run) => run.events.p99, 'ms'],
+      [`events stored (batches of ${EVENTS_PER_BATCH}), 0 errors`, (run) => run.events?.perSecond ?? NaN, '/s'],
+      ['event batch latency p99 (50 connections)', (run) => run.events?.p99 ?? NaN, 'ms'],
     ];
-    // PostgreSQL with two instances, beside SQLite with one as measured in the same run.
-    return rows.map(([name, pick, unit, target]) => ({
-      name: `${name}: ${pg.name} (baseline ${sqlite.name})`,
-      value: figure(pick, results.pg),
-      baseline: figure(pick, results.sqlite),
-      unit,
-      ...(target ? { target } : {}),
-    }));
+    return [
+      // SQLite with one instance beside Fastify alone, answering the same POST.
+      {
+        name: `registrations accepted and stored, 0 errors: ${sqlite.name} (baseline bare Fastify POST, no store)`,
+        value: figure((run) => run.registrations.perSecond, results.sqlite),
+        baseline: figure((run) => run.registrations.perSecond, results.bare),
+        unit: '/s',
+      },
+      {
+        name: `registration latency p99 (50 connections): ${sqlite.name} (baseline bare Fastify POST, no store)`,
+        value: figure((run) => run.registrations.p99, results.sqlite),
+        baseline: figure((run) => run.registrations.p99, results.bare),
+        unit: 'ms',
+      },
+      // PostgreSQL with two instances, beside SQLite with one as measured in the same run.
+      ...rows.map(([name, pick, unit, target]) => ({
+        name: `${name}: ${pg.name} (baseline ${sqlite.name})`,
+        value: figure(pick, results.pg),
+        baseline: figure(pick, results.sqlite),
+        unit,
+        ...(target ? { target } : {}),
+      })),
+    ];
   } finally {
     cluster.stop();
     await rm(dir, { recursive: true, force: true });
