@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { localSettings, type Settings } from '../contracts/settings';
 import { startServers, type RunningServers } from '../server/main';
-import type { VideoFaults } from '../server/videoHost';
+import type { VideoFaults } from '../server/dev/videoHost';
 import { launchChromium } from '../scripts/chromium';
 import { ensureClips } from '../scripts/clips';
 import { freePort } from '../scripts/freePort';

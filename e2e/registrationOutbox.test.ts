@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_RATE_LIMIT } from '../server/apiHost';
+import { DEFAULT_RATE_LIMIT } from '../server/app';
 import { storedRegistrations } from './collectorDb';
 import { passSplashes, useAppSession } from './harness';
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { type RunningHost, startAppHost } from '../server/appHost';
+import { type RunningHost, startAppHost } from '../server/routes/webApp';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import { WEB_DIR } from '../scripts/webExport';
 import type { Settings } from '../contracts/settings';

@@ -1,7 +1,7 @@
 import type { Settings } from '../contracts/settings';
-import { startApiHost } from './apiHost';
-import { type RunningHost, startAppHost } from './appHost';
-import { startVideoHost, type VideoFaults } from './videoHost';
+import { startApiHost } from './app';
+import { type RunningHost, startAppHost } from './routes/webApp';
+import { startVideoHost, type VideoFaults } from './dev/videoHost';
 
 export interface ServerPorts {
   app: number;

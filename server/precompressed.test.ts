@@ -6,7 +6,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { localSettings } from '../contracts/settings';
-import { type RunningHost, startAppHost } from './appHost';
+import { type RunningHost, startAppHost } from './routes/webApp';
 import { acceptedEncodings, precompressDir } from './precompressed';
 
 describe('acceptedEncodings', () => {

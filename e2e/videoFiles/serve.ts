@@ -5,7 +5,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 
-import { type RunningVideoHost, startVideoHost } from '../../server/videoHost';
+import { type RunningVideoHost, startVideoHost } from '../../server/dev/videoHost';
 import type { VideoFilesFixture } from './page';
 
 /** VideoFiles and the browser's file service in one script, resolved as Metro resolves for the web. */

@@ -6,7 +6,7 @@ import autocannon from 'autocannon';
 
 import { EVENTS_PATH } from '../../contracts/analyticsEvents';
 import { REGISTER_PATH } from '../../contracts/registration';
-import { type DatabaseSource, openStores } from '../../server/database';
+import { type DatabaseSource, openStores } from '../../server/stores';
 import { startPgCluster } from '../pgCluster';
 import { type ServiceProcess, startServiceProcess } from '../serviceProcess';
 import { alternate, median, type BenchResult } from './types';

@@ -1,6 +1,6 @@
-import { startApiHost } from '../../server/apiHost';
+import { startApiHost } from '../../server/app';
 import { API_SERVICE_USAGE, apiOptionsFromEnvironment } from '../../server/cli/apiService';
-import { describeSource } from '../../server/database';
+import { describeSource } from '../../server/stores';
 
 /** The registration and analytics service on its own, as it runs in production. */
 async function main(): Promise<void> {

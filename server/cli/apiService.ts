@@ -1,6 +1,6 @@
-import { DEFAULT_CONNECTION_LIMITS, DEFAULT_RATE_LIMIT, type ApiHostOptions } from '../apiHost';
-import { DEFAULT_DAILY_EVENTS } from '../collector';
-import { PG_DEFAULTS } from '../pgStores';
+import { DEFAULT_CONNECTION_LIMITS, DEFAULT_RATE_LIMIT, type ApiHostOptions } from '../app';
+import { DEFAULT_DAILY_EVENTS } from '../routes/events';
+import { PG_DEFAULTS } from '../stores/postgres';
 import { databaseSource } from './options';
 
 export const API_SERVICE_USAGE = `Usage: REGISTER_API_KEY=... npx tsx scripts/organisers/serve.ts

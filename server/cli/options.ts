@@ -2,9 +2,9 @@ import { existsSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import path from 'node:path';
 
-import { type DatabaseSource, isPostgresUrl, openStores } from '../database';
-import { PG_DEFAULTS } from '../pgStores';
-import type { Stores } from '../stores';
+import { type DatabaseSource, isPostgresUrl, openStores } from '../stores';
+import { PG_DEFAULTS } from '../stores/postgres';
+import type { Stores } from '../stores/types';
 
 export const DEFAULT_DATABASE_FILE = path.join(__dirname, '..', '..', '.local', 'manoviva.sqlite');
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ANALYTICS_EVENTS, type LoggedEvent } from '../../contracts/analyticsEvents';
-import { type DatabaseSource, openStores } from '../database';
+import { type DatabaseSource, openStores } from '../stores';
 import { postgresKind, sqliteKind } from '../testing/stores';
 import { csvCell } from './csv';
 import { runRegistrations } from './registrations';

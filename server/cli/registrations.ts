@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import type { StoredRegistration } from '../stores';
+import type { StoredRegistration } from '../stores/types';
 import { toCsv } from './csv';
 import { databaseSource, deliver, openExisting, type Output } from './options';
 import { formatTable } from './table';

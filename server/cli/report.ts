@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { ANALYTICS_EVENTS, type AnalyticsEventName } from '../../contracts/analyticsEvents';
-import type { EventStore, Period, Tally } from '../stores';
+import type { EventStore, Period, Tally } from '../stores/types';
 import { toCsv } from './csv';
 import { databaseSource, deliver, openExisting, type Output } from './options';
 import { formatTable } from './table';

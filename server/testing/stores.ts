@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Client } from 'pg';
 
-import type { DatabaseSource } from '../database';
+import type { DatabaseSource } from '../stores';
 
 /** A registration row as the database holds it, times as ISO 8601 UTC text. */
 export type RegistrationRow = Record<'received_at' | 'name' | 'email' | 'app_user' | 'age' | 'app_name', string>;

@@ -10,7 +10,7 @@ import {
   games,
   measurements,
   sports,
-} from './index';
+} from '.';
 
 const TABLE: [string, string, number][] = [
   ['ALFABETO DACTILOLÓGICO', 'icon/alfabeto-dactilologico.png', 30],

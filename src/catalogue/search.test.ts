@@ -1,4 +1,4 @@
-import { catalogue, removeAccents, searchVideos } from './index';
+import { catalogue, removeAccents, searchVideos } from '.';
 
 const all = catalogue.categories.flatMap((category) => category.videos.map((entry) => ({ category, entry })));
 const names = (query: string) => searchVideos(query).map((entry) => entry.name_es);

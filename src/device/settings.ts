@@ -10,7 +10,7 @@ function configured(): Record<string, string | undefined> {
 }
 
 // The web app host may write the settings into the page at start time, so one export serves
-// any set of addresses (see server/appHost.ts); native builds only have their build-time values.
+// any set of addresses (see server/routes/webApp.ts); native builds only have their build-time values.
 function startTimeOverrides(): Record<string, string> {
   const injected = (globalThis as { __MANOVIVA_SETTINGS__?: Record<string, string> }).__MANOVIVA_SETTINGS__;
   return injected ?? {};

@@ -11,7 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type RunningVideoHost, startVideoHost } from '../../server/videoHost';
+import { type RunningVideoHost, startVideoHost } from '../../server/dev/videoHost';
 import type { VideoEntry } from '../catalogue/types';
 import { fakeFileSystem, resetFakeFileSystem } from '../device/testing/expoFileSystemFake';
 import { FAILING_FAULTS, fakeClip, PASSING_FAULTS } from '../device/testing/transferFaults';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { storage } from './index';
+import { storage } from '.';
 import { type CodecArgument, codecOf, type StorageKey, type StoredValues } from './schema';
 
 /**

@@ -1,4 +1,4 @@
-import { storage } from './index';
+import { storage } from '.';
 import type { CodecArgument, StorageKey, StoredValues } from './schema';
 
 /**

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TEXTS } from '../ui/strings';
-import { FONT_FAMILY, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
+import { TEXTS } from './strings';
+import { FONT_FAMILY, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from './theme';
 
 export interface DownloadProgressProps<T> {
   videos: readonly T[];

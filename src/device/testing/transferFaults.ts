@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { VideoFault } from '../../../server/videoHost';
+import type { VideoFault } from '../../../server/dev/videoHost';
 import type { TransferFailure } from '../files.types';
 
 /** Fixture clips: their bytes only need to arrive whole. */

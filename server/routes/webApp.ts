@@ -5,8 +5,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { Settings } from '../contracts/settings';
-import { acceptedEncodings, compressBody, isCompressible, pickVariant, SUFFIX, type Variants } from './precompressed';
+import type { Settings } from '../../contracts/settings';
+import { acceptedEncodings, compressBody, isCompressible, pickVariant, SUFFIX, type Variants } from '../precompressed';
 
 export interface AppHostOptions {
   port: number;
@@ -166,7 +166,7 @@ export async function startAppHost(options: AppHostOptions): Promise<RunningHost
     'X-Content-Type-Options': 'nosniff',
     'X-Frame-Options': 'DENY',
   };
-  const pagesDir = path.join(__dirname, 'pages');
+  const pagesDir = path.join(__dirname, '..', 'pages');
   const pages = new Map<string, Variants>();
   for (const page of new Set(Object.values(PAGES)))
     pages.set(page, compressBody(await readFile(path.join(pagesDir, page))));

@@ -1,9 +1,14 @@
-import { ANALYTICS_EVENTS, type AnalyticsEventName, EVENTS_PATH, type LoggedEvent } from '../contracts/analyticsEvents';
-import { buildReport } from './cli/report';
-import { type ApiHostOptions, type RunningApiHost, startApiHost } from './apiHost';
-import { MAX_BATCH } from './collector';
-import { type DatabaseSource, openStores } from './database';
-import { STORE_KINDS, type StoreKind } from './testing/stores';
+import {
+  ANALYTICS_EVENTS,
+  type AnalyticsEventName,
+  EVENTS_PATH,
+  type LoggedEvent,
+} from '../../contracts/analyticsEvents';
+import { buildReport } from '../cli/report';
+import { type ApiHostOptions, type RunningApiHost, startApiHost } from '../app';
+import { MAX_BATCH } from './events';
+import { type DatabaseSource, openStores } from '../stores';
+import { STORE_KINDS, type StoreKind } from '../testing/stores';
 
 const APP = 'http://127.0.0.1:8080';
 const DAY = 86_400_000;

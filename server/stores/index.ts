@@ -1,6 +1,6 @@
-import { openDatabase } from './db';
-import { openPgStores, type PgOptions } from './pgStores';
-import type { Stores } from './stores';
+import { openDatabase } from './sqlite';
+import { openPgStores, type PgOptions } from './postgres';
+import type { Stores } from './types';
 
 /** Where the service keeps its data: one SQLite file (the default), or a PostgreSQL database. */
 export type DatabaseSource = { file: string } | PgOptions;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { EVENTS_PATH, isAnalyticsEventName, type LoggedEvent, paramsFault } from '../contracts/analyticsEvents';
-import type { RateCounter } from './rateLimiter';
-import { type Checked, fail, isPlainObject, mediaType, readJson } from './requestBody';
-import type { EventStore } from './stores';
+import { EVENTS_PATH, isAnalyticsEventName, type LoggedEvent, paramsFault } from '../../contracts/analyticsEvents';
+import type { RateCounter } from '../plugins/rateLimit';
+import { type Checked, fail, isPlainObject, mediaType, readJson } from '../plugins/jsonBody';
+import type { EventStore } from '../stores/types';
 
 // What one device plausibly sends: the app's queue posts at most 100 events a batch.
 export const MAX_BATCH = 100;

@@ -3,10 +3,10 @@ import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { REGISTER_PATH } from '../contracts/registration';
-import { type PgCluster, startPgCluster } from '../scripts/pgCluster';
-import { startApiHost } from './apiHost';
-import { databaseSource } from './cli/options';
+import { REGISTER_PATH } from '../../contracts/registration';
+import { type PgCluster, startPgCluster } from '../../scripts/pgCluster';
+import { startApiHost } from '../app';
+import { databaseSource } from '../cli/options';
 
 const KEY = 'Zq8vT3kLm9Xw2Rb7Np4Hs6Jd1Fc5Gy0Ua8Ei3Ko2';
 let cluster: PgCluster;

@@ -1,6 +1,6 @@
-import type { AnalyticsEventName, LoggedEvent } from '../contracts/analyticsEvents';
-import type { Registration } from '../contracts/registration';
-import type { RateCounter } from './rateLimiter';
+import type { AnalyticsEventName, LoggedEvent } from '../../contracts/analyticsEvents';
+import type { Registration } from '../../contracts/registration';
+import type { RateCounter } from '../plugins/rateLimit';
 
 export interface StoredRegistration extends Registration {
   id: number;

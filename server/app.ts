@@ -3,11 +3,11 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 
 import { EVENTS_PATH } from '../contracts/analyticsEvents';
 import { REGISTER_PATH } from '../contracts/registration';
-import { collectorRoutes, DailyCap, DEFAULT_DAILY_EVENTS } from './collector';
-import { type DatabaseSource, openStores } from './database';
-import { REGISTER_BODY_LIMIT, registrationRoutes } from './registrations';
-import { fail } from './requestBody';
-import { StoreBusyError, type Stores } from './stores';
+import { collectorRoutes, DailyCap, DEFAULT_DAILY_EVENTS } from './routes/events';
+import { type DatabaseSource, openStores } from './stores';
+import { REGISTER_BODY_LIMIT, registrationRoutes } from './routes/registration';
+import { fail } from './plugins/jsonBody';
+import { StoreBusyError, type Stores } from './stores/types';
 
 export interface RateLimitOptions {
   /** Registration requests per client address per minute. */

@@ -3,9 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { writeServiceWorker } from '../scripts/serviceWorker';
-import { localSettings, type Settings } from '../contracts/settings';
-import { contentSecurityPolicy, type RunningHost, servedServiceWorker, startAppHost } from './appHost';
+import { writeServiceWorker } from '../../scripts/serviceWorker';
+import { localSettings, type Settings } from '../../contracts/settings';
+import { contentSecurityPolicy, type RunningHost, servedServiceWorker, startAppHost } from './webApp';
 
 jest.setTimeout(60_000);
 

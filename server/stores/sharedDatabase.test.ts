@@ -1,9 +1,9 @@
-import { startServiceProcess } from '../scripts/serviceProcess';
-import { EVENTS_PATH } from '../contracts/analyticsEvents';
-import { REGISTER_PATH } from '../contracts/registration';
-import { type ApiHostOptions, type RunningApiHost, startApiHost } from './apiHost';
-import type { DatabaseSource } from './database';
-import { postgresKind, STORE_KINDS } from './testing/stores';
+import { startServiceProcess } from '../../scripts/serviceProcess';
+import { EVENTS_PATH } from '../../contracts/analyticsEvents';
+import { REGISTER_PATH } from '../../contracts/registration';
+import { type ApiHostOptions, type RunningApiHost, startApiHost } from '../app';
+import type { DatabaseSource } from '.';
+import { postgresKind, STORE_KINDS } from '../testing/stores';
 
 const KEY = 'Zq8vT3kLm9Xw2Rb7Np4Hs6Jd1Fc5Gy0Ua8Ei3Ko2';
 const answer = (name: string) =>

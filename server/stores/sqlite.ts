@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { LoggedEvent } from '../contracts/analyticsEvents';
-import { type Registration, registrationOf } from '../contracts/registration';
-import { RateLimiter } from './rateLimiter';
+import type { LoggedEvent } from '../../contracts/analyticsEvents';
+import { type Registration, registrationOf } from '../../contracts/registration';
+import { RateLimiter } from '../plugins/rateLimit';
 import {
   type EventStore,
   type Period,
@@ -14,7 +14,7 @@ import {
   type StoredRegistration,
   type Stores,
   type Tally,
-} from './stores';
+} from './types';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS registrations (

@@ -1,7 +1,7 @@
-import { REGISTER_PATH } from '../contracts/registration';
-import { type ApiHostOptions, type RunningApiHost, startApiHost } from './apiHost';
-import { type DatabaseSource, openStores } from './database';
-import { STORE_KINDS, type StoreKind } from './testing/stores';
+import { REGISTER_PATH } from '../../contracts/registration';
+import { type ApiHostOptions, type RunningApiHost, startApiHost } from '../app';
+import { type DatabaseSource, openStores } from '../stores';
+import { STORE_KINDS, type StoreKind } from '../testing/stores';
 
 const KEY = 'Zq8vT3kLm9Xw2Rb7Np4Hs6Jd1Fc5Gy0Ua8Ei3Ko2';
 const APP = 'http://127.0.0.1:8080';

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { EVENTS_PATH } from '../contracts/analyticsEvents';
 import { REGISTER_PATH } from '../contracts/registration';
-import { type ApiHostOptions, type RunningApiHost, startApiHost } from './apiHost';
+import { type ApiHostOptions, type RunningApiHost, startApiHost } from './app';
 
 const KEY = 'Zq8vT3kLm9Xw2Rb7Np4Hs6Jd1Fc5Gy0Ua8Ei3Ko2';
 const APP = 'http://127.0.0.1:8080';

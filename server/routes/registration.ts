@@ -8,11 +8,11 @@ import {
   type Registration,
   REGISTRATION_FIELDS,
   registrationOf,
-} from '../contracts/registration';
+} from '../../contracts/registration';
 import { apiKeyMatches } from './apiKey';
-import type { RateCounter } from './rateLimiter';
-import { charLength, type Checked, fail, isPlainObject, isWellFormed, mediaType, readJson } from './requestBody';
-import type { RegistrationStore } from './stores';
+import type { RateCounter } from '../plugins/rateLimit';
+import { charLength, type Checked, fail, isPlainObject, isWellFormed, mediaType, readJson } from '../plugins/jsonBody';
+import type { RegistrationStore } from '../stores/types';
 
 export const REGISTER_BODY_LIMIT = 16 * 1024;
 
