@@ -1,6 +1,5 @@
-// Three suites: the app under jest-expo, our Node servers and scripts, and the browser end-to-end tests.
-// Node-side code is only stripped of types and made CommonJS: functions handed to the browser
-// (page.evaluate, init scripts) must keep their modern syntax, not call babel helpers missing there.
+// Two suites: the app under jest-expo, and our Node servers and scripts (the browser suite runs on
+// Playwright Test: playwright.config.ts). Node-side code is only stripped of types and made CommonJS.
 const nodeTransform = {
   '\\.[jt]sx?$': [
     'babel-jest',
@@ -35,13 +34,6 @@ module.exports = {
       // A real PostgreSQL for the store tests, stopped when the run ends.
       globalSetup: '<rootDir>/server/testing/pgCluster.setup.ts',
       globalTeardown: '<rootDir>/server/testing/pgCluster.teardown.ts',
-    },
-    {
-      displayName: 'e2e',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-      transform: nodeTransform,
-      slowTestThreshold: 60,
     },
   ],
 };

@@ -1,15 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { storedEntries } from '../src/storage/schema';
 import { PALETTE, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY } from '../src/ui/theme';
 import { openCategory, openSign, waitForCount } from './browse';
-import { passSplashes, useAppSession } from './harness';
+import { expect, test } from './fixtures';
+import { passSplashes } from './harness';
 import { waitForPlayback } from './signVideoPage';
 
-jest.setTimeout(240_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 240_000 });
 
 // "PLAYA": eleven signs, the eleventh card of Home.
 const PLAYA = 10;
@@ -105,9 +104,9 @@ async function expectNoFindings(page: Page, where: string): Promise<void> {
   expect({ where, findings }).toEqual({ where, findings: [] });
 }
 
-describe('axe finds nothing serious on any screen', () => {
-  it('onboarding: splashes, the welcome video, the form and its alert', async () => {
-    const { page } = await session.open();
+test.describe('axe finds nothing serious on any screen', () => {
+  test('onboarding: splashes, the welcome video, the form and its alert', async ({ app }) => {
+    const { page } = await app.open();
     await page.getByTestId('stage-splash').waitFor();
     await expectAccessible(page, 'splash');
     await passSplashes(page);
@@ -121,8 +120,8 @@ describe('axe finds nothing serious on any screen', () => {
     await expectAccessible(page, 'incomplete form alert');
   });
 
-  it('the tabs and every screen behind them, with their dialogs', async () => {
-    const { page } = await session.open({ skipOnboarding: true });
+  test('the tabs and every screen behind them, with their dialogs', async ({ app }) => {
+    const { page } = await app.open({ skipOnboarding: true });
     await expectAccessible(page, 'Home');
 
     await openCategory(page, PLAYA);
@@ -191,27 +190,29 @@ describe('axe finds nothing serious on any screen', () => {
   });
 });
 
-describe('axe finds nothing serious in a landscape window', () => {
-  it.each([
+test.describe('axe finds nothing serious in a landscape window', () => {
+  for (const [where, viewport] of [
     ['a phone on its side', { width: 640, height: 360 }],
     ['a laptop', { width: 1280, height: 800 }],
-  ])('%s: Home, a sign with its tools beside it, the download manager', async (_, viewport) => {
-    const { page } = await session.open({ viewport, skipOnboarding: true, skipTutorial: true });
-    await expectAccessible(page, 'Home');
-    await openCategory(page, PLAYA);
-    await openSign(page, 1);
-    await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
-    await waitForPlayback(page, 'sign-video');
-    await expectAccessible(page, 'sign');
-    await page.getByTestId('tab-Download').click();
-    await page.getByTestId('download-category-0').click();
-    await expectAccessible(page, 'download manager with a selection');
-  });
+  ] as const) {
+    test(`${where}: Home, a sign with its tools beside it, the download manager`, async ({ app }) => {
+      const { page } = await app.open({ viewport, skipOnboarding: true, skipTutorial: true });
+      await expectAccessible(page, 'Home');
+      await openCategory(page, PLAYA);
+      await openSign(page, 1);
+      await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
+      await waitForPlayback(page, 'sign-video');
+      await expectAccessible(page, 'sign');
+      await page.getByTestId('tab-Download').click();
+      await page.getByTestId('download-category-0').click();
+      await expectAccessible(page, 'download manager with a selection');
+    });
+  }
 });
 
-describe('axe finds nothing serious on the screens beyond the dictionary', () => {
-  it('a practice round, its answer and its result; fingerspelling; the printed sheet', async () => {
-    const { page } = await session.open({ skipOnboarding: true, skipTutorial: true });
+test.describe('axe finds nothing serious on the screens beyond the dictionary', () => {
+  test('a practice round, its answer and its result; fingerspelling; the printed sheet', async ({ app }) => {
+    const { page } = await app.open({ skipOnboarding: true, skipTutorial: true });
     // The printer's dialog is the platform's edge: the sheet stays in the page for the printer's view.
     await page.evaluate(() => {
       window.print = () => undefined;
@@ -249,8 +250,10 @@ describe('axe finds nothing serious on the screens beyond the dictionary', () =>
     await expectAccessible(page, 'fingerspelling a word');
   });
 
-  it('fingerspelling with a pause and a skipped character, or offline; practice with too few stored; the Category with its progress', async () => {
-    const { page, context } = await session.openPastOnboarding();
+  test('fingerspelling with a pause and a skipped character, or offline; practice with too few stored; the Category with its progress', async ({
+    app,
+  }) => {
+    const { page, context } = await app.openPastOnboarding();
     await page.getByTestId('tab-Alphabetical').click();
     await page.getByTestId('screen-Alphabetical').waitFor();
     const field = page.getByRole('textbox', { name: 'DELETREAR UNA PALABRA' });
@@ -285,8 +288,8 @@ describe('axe finds nothing serious on the screens beyond the dictionary', () =>
     await expectAccessible(page, 'Category with its practice progress');
   });
 
-  it('the error screen', async () => {
-    const { context, page } = await session.open({
+  test('the error screen', async ({ app }) => {
+    const { context, page } = await app.open({
       storage: storedEntries({ hasViewedVideo: true, skipped: true, firstCategory: false }),
     });
     await context.route(/\/_expo\/static\/js\/web\/laterStages-[^/]*\.js$/, (route) =>
@@ -316,9 +319,11 @@ async function tabTo(page: Page, target: { testId?: string; label?: string }, ba
   throw new Error(`the keyboard never reached ${target.testId ?? target.label}`);
 }
 
-describe('the keyboard alone', () => {
-  it('opens a category, plays a sign, moves with the arrows, confirms the download dialog and gets back', async () => {
-    const { page } = await session.open({ skipOnboarding: true, skipTutorial: true });
+test.describe('the keyboard alone', () => {
+  test('opens a category, plays a sign, moves with the arrows, confirms the download dialog and gets back', async ({
+    app,
+  }) => {
+    const { page } = await app.open({ skipOnboarding: true, skipTutorial: true });
     await tabTo(page, { testId: `category-card-${PLAYA}` });
     // The ring drawn around what the keyboard reached is the app's blue.
     const outline = await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineColor);
@@ -372,8 +377,10 @@ describe('the keyboard alone', () => {
     await page.waitForFunction(() => !document.querySelector('[data-testid="screen-Category"]'));
   });
 
-  it('never lands on the controls of a tab left behind, hidden from sight and from screen readers', async () => {
-    const { page } = await session.open({ skipOnboarding: true, skipTutorial: true });
+  test('never lands on the controls of a tab left behind, hidden from sight and from screen readers', async ({
+    app,
+  }) => {
+    const { page } = await app.open({ skipOnboarding: true, skipTutorial: true });
     await openCategory(page, PLAYA);
     await openSign(page, 1);
     await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
@@ -393,8 +400,8 @@ describe('the keyboard alone', () => {
     expect(reached).toEqual([]);
   });
 
-  it('spells a word, and answers a practice question with the space bar', async () => {
-    const { page } = await session.openPastOnboarding();
+  test('spells a word, and answers a practice question with the space bar', async ({ app }) => {
+    const { page } = await app.openPastOnboarding();
     await tabTo(page, { testId: 'tab-Alphabetical' });
     await page.keyboard.press('Enter');
     await page.getByTestId('screen-Alphabetical').waitFor();

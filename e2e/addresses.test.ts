@@ -1,11 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { openCategory, openSign } from './browse';
-import { openTab, passSplashes, useAppSession } from './harness';
+import { expect, test } from './fixtures';
+import { openTab, passSplashes } from './harness';
 
-jest.setTimeout(180_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 180_000 });
 
 // "EDUCACIÓN SEXUAL INTEGRAL" is the second card of Home; its first signs are "ESI" and "CUIDADO DEL CUERPO".
 const ESI = 1;
@@ -27,9 +26,9 @@ async function waitForTitle(page: Page, expected: string): Promise<void> {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-describe('addresses of the screens', () => {
-  it('follow the screens, and Back and Forward move between them, tabs included', async () => {
-    const { page } = await session.open({ skipOnboarding: true, skipTutorial: true });
+test.describe('addresses of the screens', () => {
+  test('follow the screens, and Back and Forward move between them, tabs included', async ({ app }) => {
+    const { page } = await app.open({ skipOnboarding: true, skipTutorial: true });
     await waitForAddress(page, '/');
     await waitForTitle(page, 'Manoviva');
 
@@ -75,8 +74,8 @@ describe('addresses of the screens', () => {
     await heading(page, 'CUIDADO DEL CUERPO').waitFor();
   });
 
-  it('keeps the screen through a reload', async () => {
-    const { page } = await session.open({ skipOnboarding: true, skipTutorial: true });
+  test('keeps the screen through a reload', async ({ app }) => {
+    const { page } = await app.open({ skipOnboarding: true, skipTutorial: true });
     await openTab(page, 'Search');
     await page.getByTestId('search-input').last().fill('mesa');
     await waitForAddress(page, '/buscar?q=mesa');
@@ -87,8 +86,8 @@ describe('addresses of the screens', () => {
     expect(address(page)).toBe('/buscar?q=mesa');
   });
 
-  it('opens a shared sign for a returning user in the Home tab, above its category', async () => {
-    const { page } = await session.open({
+  test('opens a shared sign for a returning user in the Home tab, above its category', async ({ app }) => {
+    const { page } = await app.open({
       skipOnboarding: true,
       skipTutorial: true,
       path: '/sena/aplaudir-(oyentes)',
@@ -101,8 +100,8 @@ describe('addresses of the screens', () => {
     await waitForTitle(page, 'PRESENTÁNDONOS · Manoviva');
   });
 
-  it('takes a new user through the start-up stages first, then to the address opened', async () => {
-    const { page } = await session.open({ path: '/categoria/que-hora-es' });
+  test('takes a new user through the start-up stages first, then to the address opened', async ({ app }) => {
+    const { page } = await app.open({ path: '/categoria/que-hora-es' });
     await passSplashes(page);
     await page.getByTestId('welcome-skip').click();
     await page.getByTestId('register-skip').click();
@@ -110,12 +109,11 @@ describe('addresses of the screens', () => {
     await waitForAddress(page, '/categoria/que-hora-es');
   });
 
-  it.each(['/no-existe', '/categoria/no-existe', '/sena/no-existe', '/sena/%E0%A4%A'])(
-    'shows Home for the unknown address %s',
-    async (path) => {
-      const { page } = await session.open({ skipOnboarding: true, path });
+  for (const path of ['/no-existe', '/categoria/no-existe', '/sena/no-existe', '/sena/%E0%A4%A']) {
+    test(`shows Home for the unknown address ${path}`, async ({ app }) => {
+      const { page } = await app.open({ skipOnboarding: true, path });
       await page.getByTestId('category-card-0').waitFor();
       await waitForAddress(page, '/');
-    },
-  );
+    });
+  }
 });

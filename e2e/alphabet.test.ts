@@ -1,15 +1,14 @@
-import { openTab, useAppSession } from './harness';
+import { expect, test } from './fixtures';
+import { openTab } from './harness';
 
-jest.setTimeout(120_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 120_000 });
 
 const DESCRIPTION =
   'SISTEMA DE REPRESENTACIÓN DE LAS LETRAS DEL ABECEDARIO ORAL-ESCRITO POR MEDIO DE LAS MANOS. SE UTILIZA DELETREANDO NOMBRES PROPIOS, CUANDO UNA PALABRA NO TIENE SEÑA O CUANDO NO SE COMPRENDE. NO SUSTITUYE A LA LSA.';
 
-describe('Alphabetical tab in the browser', () => {
-  it('shows the letters under its title, the whole-alphabet sign first', async () => {
-    const { page } = await session.open({ skipOnboarding: true });
+test.describe('Alphabetical tab in the browser', () => {
+  test('shows the letters under its title, the whole-alphabet sign first', async ({ app }) => {
+    const { page } = await app.open({ skipOnboarding: true });
     await openTab(page, 'Alphabetical');
     await page.getByRole('heading', { name: 'EL ALFABETO', exact: true }).waitFor();
     const first = page.getByTestId('alphabetical-grid').locator('[data-testid^="card-"]').first();
@@ -17,8 +16,8 @@ describe('Alphabetical tab in the browser', () => {
     expect(await page.getByTestId('card-Bb').innerText()).toBe('Bb');
   });
 
-  it('raises the help alert, which neither Escape nor a tap outside closes, and OK closes', async () => {
-    const { page } = await session.open({ skipOnboarding: true });
+  test('raises the help alert, which neither Escape nor a tap outside closes, and OK closes', async ({ app }) => {
+    const { page } = await app.open({ skipOnboarding: true });
     await openTab(page, 'Alphabetical');
     await page.getByTestId('alphabetical-help').click();
     const alert = page.getByTestId('alert');
@@ -39,8 +38,8 @@ describe('Alphabetical tab in the browser', () => {
     await alert.waitFor({ state: 'detached' });
   });
 
-  it('opens the letter Ññ in the Alphabetical tab and back returns to the grid', async () => {
-    const { page } = await session.open({ skipOnboarding: true });
+  test('opens the letter Ññ in the Alphabetical tab and back returns to the grid', async ({ app }) => {
+    const { page } = await app.open({ skipOnboarding: true });
     await openTab(page, 'Alphabetical');
     await page.getByTestId('card-Ññ').click();
     await page.getByTestId('screen-VideoPlayer').waitFor();

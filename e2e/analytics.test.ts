@@ -1,20 +1,17 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { openCategory } from './browse';
-import { type StoredEvent, storedEvents, waitForCollector as waitForDelivery } from './collectorDb';
-import { passSplashes, useAppSession } from './harness';
+import type { StoredEvent } from './collectorDb';
+import { expect, test } from './fixtures';
+import { passSplashes } from './harness';
 import { panelVideo, waitForPlayback } from './signVideoPage';
 
-jest.setTimeout(120_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 120_000 });
+// What reached the collector is read back: each test has servers and a database of its own.
+test.use({ ownStack: {} });
 
 // "PLAYA", the eleventh card of Home.
 const PLAYA = 10;
-
-function waitForCollector(page: Page, done: (events: StoredEvent[]) => boolean): Promise<StoredEvent[]> {
-  return waitForDelivery(page, session.stack.dbFile, done);
-}
 
 async function playSignToItsEnd(page: Page, index: number): Promise<void> {
   const card = page.getByTestId(`category-video-${index}`);
@@ -30,12 +27,12 @@ function named(events: StoredEvent[], name: string): StoredEvent[] {
   return events.filter((event) => event.name === name);
 }
 
-describe('analytics in the browser', () => {
-  it('opening a category and playing a sign reach the collector', async () => {
-    const { page } = await session.openPastOnboarding();
+test.describe('analytics in the browser', () => {
+  test('opening a category and playing a sign reach the collector', async ({ app, collector }) => {
+    const { page } = await app.openPastOnboarding();
     await openCategory(page, PLAYA);
     await playSignToItsEnd(page, 0);
-    const events = await waitForCollector(page, (all) => named(all, 'video_played').length > 0);
+    const events = await collector.waitFor(page, (all) => named(all, 'video_played').length > 0);
     expect(named(events, 'category_view').map((event) => event.params)).toContainEqual({ category: 'PLAYA' });
     const played = named(events, 'video_played')[0];
     expect(Object.keys(played.params)).toEqual(['video']);
@@ -44,16 +41,20 @@ describe('analytics in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('analyticsQueue'))).toBe('[]');
   });
 
-  it('keeps events while the collector is down, across a reload, and delivers each once it is back', async () => {
-    const { context, page } = await session.openPastOnboarding();
-    await waitForCollector(page, (all) => named(all, 'app_started').length > 0);
+  test('keeps events while the collector is down, across a reload, and delivers each once it is back', async ({
+    app,
+    stack,
+    collector,
+  }) => {
+    const { context, page } = await app.openPastOnboarding();
+    await collector.waitFor(page, (all) => named(all, 'app_started').length > 0);
     let refused = 0;
-    await context.route(session.stack.settings.ANALYTICS_URL, (route) => {
+    await context.route(stack.settings.ANALYTICS_URL, (route) => {
       refused += 1;
       return refused % 2 ? route.abort('connectionrefused') : route.fulfill({ status: 503, body: 'down' });
     });
 
-    const before = storedEvents(session.stack.dbFile).length;
+    const before = collector.events().length;
     await openCategory(page, PLAYA);
     for (let i = 0; i < 20 && refused < 2; i++) {
       await page.clock.fastForward(5_000);
@@ -62,16 +63,16 @@ describe('analytics in the browser', () => {
     expect(refused).toBeGreaterThanOrEqual(2);
     const queued = JSON.parse((await page.evaluate(() => localStorage.getItem('analyticsQueue'))) ?? '[]');
     expect(queued.map((event: StoredEvent) => event.name)).toContain('category_view');
-    expect(storedEvents(session.stack.dbFile)).toHaveLength(before);
+    expect(collector.events()).toHaveLength(before);
 
     // Closed and opened again while the collector is still away: the queue is on disk.
     await page.reload();
     await passSplashes(page);
     await page.getByTestId('tab-Home').waitFor();
-    await context.unroute(session.stack.settings.ANALYTICS_URL);
+    await context.unroute(stack.settings.ANALYTICS_URL);
 
     const ids = queued.map((event: StoredEvent) => event.id);
-    const events = await waitForCollector(page, (all) =>
+    const events = await collector.waitFor(page, (all) =>
       ids.every((id: string) => all.some((event) => event.id === id)),
     );
     const delivered = events.filter((event) => ids.includes(event.id));

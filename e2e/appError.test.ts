@@ -1,11 +1,12 @@
 import { runReport } from '../server/cli/report';
 import { storedEntries } from '../src/storage/schema';
-import { type StoredEvent, storedEvents } from './collectorDb';
-import { passSplashes, useAppSession } from './harness';
+import type { StoredEvent } from './collectorDb';
+import { expect, test } from './fixtures';
+import { passSplashes } from './harness';
 
-jest.setTimeout(120_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 120_000 });
+// The errors that reached the collector are counted: each test has servers and a database of its own.
+test.use({ ownStack: {} });
 
 /** The organisers' report, as CSV rows of event counts. */
 async function reportedCounts(dbFile: string): Promise<Record<string, number>> {
@@ -19,9 +20,13 @@ async function reportedCounts(dbFile: string): Promise<Record<string, number>> {
   return counts;
 }
 
-describe('an unexpected error in the browser', () => {
-  it('shows REINTENTAR in place of a blank screen, reaches the collector and the report, and retrying recovers', async () => {
-    const { context, page } = await session.open({
+test.describe('an unexpected error in the browser', () => {
+  test('shows REINTENTAR in place of a blank screen, reaches the collector and the report, and retrying recovers', async ({
+    app,
+    stack,
+    collector,
+  }) => {
+    const { context, page } = await app.open({
       storage: storedEntries({ hasViewedVideo: true, skipped: true, firstCategory: false }),
     });
     // The chunk with the tabs (and every later stage) cannot be fetched, as when the network drops while the splashes show.
@@ -43,12 +48,12 @@ describe('an unexpected error in the browser', () => {
     for (let i = 0; i < 60 && errors.length === 0; i++) {
       await page.clock.fastForward(1_000);
       await page.waitForTimeout(100);
-      errors = storedEvents(session.stack.dbFile).filter((event) => event.name === 'app_error');
+      errors = collector.events().filter((event) => event.name === 'app_error');
     }
     expect(errors).toHaveLength(1);
     expect(errors[0].params.where).toBe('render:main');
     expect(errors[0].params.message).toMatch(/^AsyncRequireError: Loading module .*laterStages-.*\.js failed/);
-    expect((await reportedCounts(session.stack.dbFile)).app_error).toBe(1);
+    expect((await reportedCounts(stack.dbFile)).app_error).toBe(1);
 
     failing = false;
     await page.getByRole('button', { name: 'REINTENTAR' }).click();
@@ -57,8 +62,11 @@ describe('an unexpected error in the browser', () => {
     expect(await page.getByTestId('app-error').count()).toBe(0);
   });
 
-  it('reports errors no code caught, thrown or rejected, without the personal data they carry', async () => {
-    const { page } = await session.open({ skipOnboarding: true, skipTutorial: true });
+  test('reports errors no code caught, thrown or rejected, without the personal data they carry', async ({
+    app,
+    collector,
+  }) => {
+    const { page } = await app.open({ skipOnboarding: true, skipTutorial: true });
     await page.evaluate(() => {
       // A listener's error is reported to the page, as one in any of the app's handlers would be.
       const target = new EventTarget();
@@ -72,9 +80,9 @@ describe('an unexpected error in the browser', () => {
     for (let i = 0; i < 60 && errors.length < 2; i++) {
       await page.clock.fastForward(1_000);
       await page.waitForTimeout(100);
-      errors = storedEvents(session.stack.dbFile).filter(
-        (event) => event.name === 'app_error' && !event.params.where.startsWith('render:'),
-      );
+      errors = collector
+        .events()
+        .filter((event) => event.name === 'app_error' && !event.params.where.startsWith('render:'));
     }
     expect(errors.map((event) => event.params).sort((a, b) => a.where.localeCompare(b.where))).toEqual([
       { where: 'error:Home', message: 'TypeError: no account for <email>' },

@@ -1,12 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { EDUCACION_SEXUAL_INTEGRAL } from '../src/catalogue/lists/educacionSexualIntegral';
 import { openCategory, waitForCount } from './browse';
-import { useAppSession } from './harness';
+import { type AppSession, expect, test } from './fixtures';
 
-jest.setTimeout(180_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 180_000 });
 
 // "EDUCACIÓN SEXUAL INTEGRAL": 19 signs, second card of the Home grid.
 const ESI = 1;
@@ -45,14 +43,14 @@ async function marks(page: Page): Promise<number> {
   return page.locator('[data-testid^="category-video-"][data-testid$="-mark"]').count();
 }
 
-async function open(options: { skipTutorial?: boolean } = {}): Promise<Page> {
-  const { page } = await session.openPastOnboarding({ skipTutorial: options.skipTutorial ?? true });
+async function open(app: AppSession, options: { skipTutorial?: boolean } = {}): Promise<Page> {
+  const { page } = await app.openPastOnboarding({ skipTutorial: options.skipTutorial ?? true });
   return page;
 }
 
-describe('Category screen in the browser', () => {
-  it('downloads the whole category with the bar, then deletes it', async () => {
-    const page = await open();
+test.describe('Category screen in the browser', () => {
+  test('downloads the whole category with the bar, then deletes it', async ({ app }) => {
+    const page = await open(app);
     const events = recordEvents(page);
     await openCategory(page, ESI);
     await waitForCount(page, `0 VIDEOS DESCARGADOS DE ${ESI_SIZE}`);
@@ -87,8 +85,8 @@ describe('Category screen in the browser', () => {
     await waitForCount(page, `0 VIDEOS DESCARGADOS DE ${ESI_SIZE}`);
   });
 
-  it('shows the tutorial on the first category only, until it is closed', async () => {
-    const page = await open({ skipTutorial: false });
+  test('shows the tutorial on the first category only, until it is closed', async ({ app }) => {
+    const page = await open(app, { skipTutorial: false });
     await openCategory(page, ESI);
     await page.getByTestId('tutorial').waitFor();
     expect(await page.getByTestId('category-count').count()).toBe(0);
@@ -103,13 +101,16 @@ describe('Category screen in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('firstCategory'))).toBe('false');
   });
 
-  it('ends a bulk download with failed transfers in an alert whose retry stores the rest', async () => {
-    const page = await open();
+  test('ends a bulk download with failed transfers in an alert whose retry stores the rest', async ({
+    app,
+    videoFaults,
+  }) => {
+    const page = await open(app);
     const events = recordEvents(page);
     await openCategory(page, ESI);
     await waitForCount(page, `0 VIDEOS DESCARGADOS DE ${ESI_SIZE}`);
     for (const sign of EDUCACION_SEXUAL_INTEGRAL.signs.slice(0, 3)) {
-      session.stack.videoFaults.set(`${sign.videoSlug}.mp4`, { status: 500 });
+      videoFaults.set(`${sign.videoSlug}.mp4`, { status: 500 });
     }
 
     await page.getByTestId('category-download').click();
@@ -125,7 +126,7 @@ describe('Category screen in the browser', () => {
     expect(await page.getByTestId('category-video-3-mark').count()).toBe(1);
     expect(await page.getByTestId('category-download').count()).toBe(1);
 
-    session.stack.videoFaults.clear();
+    videoFaults.clear();
     await page.getByTestId('alert-button-REINTENTAR').click();
     await waitForCount(page, `${ESI_SIZE} VIDEOS DESCARGADOS DE ${ESI_SIZE}`);
     await page.getByTestId('category-delete').waitFor();

@@ -1,18 +1,17 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { ALFABETO } from '../src/catalogue/lists/alfabeto';
-import { openTab, useAppSession } from './harness';
+import { type AppSession, expect, test } from './fixtures';
+import { openTab } from './harness';
 
-jest.setTimeout(180_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 180_000 });
 
 const ALPHABET = 0;
 const ESI = 1;
 const ESI_SIZE = 19;
 
-async function openManager(): Promise<Page> {
-  const { page } = await session.openPastOnboarding();
+async function openManager(app: AppSession): Promise<Page> {
+  const { page } = await app.openPastOnboarding();
   await openTab(page, 'Download');
   await page.getByTestId('categories-download').waitFor();
   return page;
@@ -52,9 +51,9 @@ async function downloadSelection(page: Page, expectedDialog: string): Promise<vo
   await page.getByTestId('download-dialog-ok').click();
 }
 
-describe('Download manager in the browser', () => {
-  it('shows the buttons only while something is selected', async () => {
-    const page = await openManager();
+test.describe('Download manager in the browser', () => {
+  test('shows the buttons only while something is selected', async ({ app }) => {
+    const page = await openManager(app);
     expect(await page.getByTestId('download-buttons').count()).toBe(0);
     await toggle(page, ESI);
     await page.getByTestId('download-buttons').waitFor();
@@ -64,8 +63,8 @@ describe('Download manager in the browser', () => {
     await page.getByTestId('download-buttons').waitFor({ state: 'detached' });
   });
 
-  it('lets the last row scroll out from under the buttons', async () => {
-    const page = await openManager();
+  test('lets the last row scroll out from under the buttons', async ({ app }) => {
+    const page = await openManager(app);
     await toggle(page, ALPHABET);
     await page.getByTestId('download-buttons').waitFor();
     // The grid draws its later rows as they scroll into view.
@@ -84,8 +83,8 @@ describe('Download manager in the browser', () => {
     expect(await selectedCount(page)).toBe(2);
   });
 
-  it('downloads the alphabet counting to 30 de 30, then a second time offers 0 and only clears', async () => {
-    const page = await openManager();
+  test('downloads the alphabet counting to 30 de 30, then a second time offers 0 and only clears', async ({ app }) => {
+    const page = await openManager(app);
     await toggle(page, ALPHABET);
     const strip = await watchStrip(page, 'download-bar');
     await downloadSelection(page, 'VAS A DESCARGAR 30 DE 30 VIDEOS.');
@@ -104,8 +103,8 @@ describe('Download manager in the browser', () => {
     expect(await selectedCount(page)).toBe(0);
   });
 
-  it('delete with nothing stored still asks, and OK only clears the selection', async () => {
-    const page = await openManager();
+  test('delete with nothing stored still asks, and OK only clears the selection', async ({ app }) => {
+    const page = await openManager(app);
     await toggle(page, ESI);
     await page.getByTestId('download-delete').click();
     expect(await page.getByTestId('alert-title').innerText()).toBe('BORRAR VIDEOS DE LA CATEGORÍA');
@@ -118,9 +117,9 @@ describe('Download manager in the browser', () => {
     expect(await selectedCount(page)).toBe(0);
   });
 
-  it('keeps counting while the user visits another tab', async () => {
-    const page = await openManager();
-    session.stack.videoFaults.set('*', { delayMs: 400 });
+  test('keeps counting while the user visits another tab', async ({ app, videoFaults }) => {
+    const page = await openManager(app);
+    videoFaults.set('*', { delayMs: 400 });
     await toggle(page, ALPHABET);
     await downloadSelection(page, 'VAS A DESCARGAR 30 DE 30 VIDEOS.');
     await page.getByTestId('download-bar').waitFor();
@@ -133,8 +132,8 @@ describe('Download manager in the browser', () => {
     expect(await selectedCount(page)).toBe(0);
   });
 
-  it('a category deleted here shows its loss on its Category screen', async () => {
-    const page = await openManager();
+  test('a category deleted here shows its loss on its Category screen', async ({ app }) => {
+    const page = await openManager(app);
     await openTab(page, 'Home');
     await page.getByTestId('category-card-1').click();
     await page.getByTestId('category-download').click();
@@ -156,10 +155,10 @@ describe('Download manager in the browser', () => {
     expect(await page.getByTestId('category-delete').count()).toBe(1);
   });
 
-  it('ends a run with failed transfers in an alert whose retry stores the rest', async () => {
-    const page = await openManager();
+  test('ends a run with failed transfers in an alert whose retry stores the rest', async ({ app, videoFaults }) => {
+    const page = await openManager(app);
     const failing = ALFABETO.signs.slice(1, 4).map((sign) => `${sign.videoSlug}.mp4`);
-    for (const name of failing) session.stack.videoFaults.set(name, { status: 503 });
+    for (const name of failing) videoFaults.set(name, { status: 503 });
     await toggle(page, ALPHABET);
     await downloadSelection(page, 'VAS A DESCARGAR 30 DE 30 VIDEOS.');
     await page.getByTestId('alert').waitFor({ timeout: 60_000 });
@@ -169,7 +168,7 @@ describe('Download manager in the browser', () => {
     );
     expect(await page.getByTestId('download-bar').count()).toBe(0);
 
-    session.stack.videoFaults.clear();
+    videoFaults.clear();
     const strip = await watchStrip(page, 'download-bar');
     await page.getByTestId('alert-button-REINTENTAR').click();
     await page.getByTestId('download-bar').waitFor({ state: 'detached', timeout: 60_000 });

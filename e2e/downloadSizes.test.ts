@@ -2,23 +2,23 @@ import { signList, videoFileList } from '../src/catalogue/signs';
 import { approximateSize, formatSize } from '../src/offline/downloadSizes';
 import shipped from '../src/offline/clipSizes.json';
 import { openCategory } from './browse';
-import { openTab, useAppSession } from './harness';
+import { expect, test } from './fixtures';
+import { openTab, type Stack } from './harness';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
-const session = useAppSession();
 const SIZES = shipped as Record<string, number>;
 const ESI = { index: 1, name: 'EDUCACIÓN SEXUAL INTEGRAL' };
 const CUERPO = { index: 4, name: 'CUERPO HUMANO' };
 
 /** What the video host answers for a file: its Content-Length. */
-async function servedSize(file: string): Promise<number> {
-  const response = await fetch(`${session.stack.settings.VIDEO_BASE_URL}/${file}`, { method: 'HEAD' });
+async function servedSize(stack: Stack, file: string): Promise<number> {
+  const response = await fetch(`${stack.settings.VIDEO_BASE_URL}/${file}`, { method: 'HEAD' });
   return Number(response.headers.get('content-length'));
 }
 
 /** The bytes the host serves for a category's distinct files. */
-async function servedCategory(name: string): Promise<number> {
+async function servedCategory(stack: Stack, name: string): Promise<number> {
   const files = [
     ...new Set(
       signList()
@@ -26,22 +26,25 @@ async function servedCategory(name: string): Promise<number> {
         .map((sign) => `${sign.videoSlug}.mp4`),
     ),
   ];
-  const sizes = await Promise.all(files.map(servedSize));
+  const sizes = await Promise.all(files.map((file) => servedSize(stack, file)));
   return sizes.reduce((sum, size) => sum + size, 0);
 }
 
 const text = async (locator: { innerText(): Promise<string> }) => (await locator.innerText()).trim();
 
-describe('what a download costs', () => {
-  it('ships the size of every clip exactly as the video host serves it', async () => {
+test.describe('what a download costs', () => {
+  test('ships the size of every clip exactly as the video host serves it', async ({ stack }) => {
     const files = videoFileList().map(({ file }) => file);
-    const served = await Promise.all(files.map(async (file) => [file, await servedSize(file)] as const));
+    const served = await Promise.all(files.map(async (file) => [file, await servedSize(stack, file)] as const));
     expect(Object.fromEntries(served)).toEqual(SIZES);
   });
 
-  it('shows in the manager and its dialog the sizes of the files served, then what the stored ones take', async () => {
-    const esi = await servedCategory(ESI.name);
-    const { page } = await session.openPastOnboarding();
+  test('shows in the manager and its dialog the sizes of the files served, then what the stored ones take', async ({
+    app,
+    stack,
+  }) => {
+    const esi = await servedCategory(stack, ESI.name);
+    const { page } = await app.openPastOnboarding();
     await openTab(page, 'Download');
     await page.getByTestId('categories-download').waitFor();
     expect(await text(page.getByTestId('download-used'))).toBe('ESPACIO USADO: 0 KB');
@@ -56,7 +59,7 @@ describe('what a download costs', () => {
     expect(await page.getByRole('checkbox', { name: new RegExp(`^${ESI.name}, .*, DESCARGADA$`) }).count()).toBe(1);
 
     // The Category screen's dialog says the same of its missing videos.
-    const cuerpo = await servedCategory(CUERPO.name);
+    const cuerpo = await servedCategory(stack, CUERPO.name);
     await openTab(page, 'Home');
     await openCategory(page, CUERPO.index);
     await page.getByTestId('category-download').click();

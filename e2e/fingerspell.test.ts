@@ -1,11 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { waitForCollector } from './collectorDb';
-import { openTab, passSplashes, useAppSession } from './harness';
+import { expect, test } from './fixtures';
+import { openTab, passSplashes } from './harness';
 
-jest.setTimeout(180_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 180_000 });
+// What reached the collector is read back: each test has servers and a database of its own.
+test.use({ ownStack: {} });
 
 interface Ended {
   lit: string;
@@ -86,9 +86,9 @@ async function waitForAddress(page: Page, expected: string): Promise<void> {
   });
 }
 
-describe('fingerspelling in the browser', () => {
-  it('spells "CHOCOLATE": CH-O-C-O-L-A-T-E, in order, each clip to its end', async () => {
-    const { page } = await session.open({ skipOnboarding: true });
+test.describe('fingerspelling in the browser', () => {
+  test('spells "CHOCOLATE": CH-O-C-O-L-A-T-E, in order, each clip to its end', async ({ app, collector }) => {
+    const { page } = await app.open({ skipOnboarding: true });
     await openTab(page, 'Alphabetical');
     await recordEnds(page);
     await field(page).fill('chocolate');
@@ -99,16 +99,16 @@ describe('fingerspelling in the browser', () => {
     await page.waitForFunction(() => !document.querySelector('[aria-current="step"][data-testid^="fingerspell-"]'));
     await page.getByRole('button', { name: 'REPETIR' }).waitFor();
     // The collector learns how many letters were spelled, never the word.
-    const events = await waitForCollector(page, session.stack.dbFile, (all) =>
-      all.some((event) => event.name === 'fingerspell'),
-    );
+    const events = await collector.waitFor(page, (all) => all.some((event) => event.name === 'fingerspell'));
     expect(events.filter((event) => event.name === 'fingerspell').map((event) => event.params)).toEqual([
       { letters: 8 },
     ]);
   });
 
-  it('offline, says once that letters are missing; once the alphabet is stored, spells without a connection', async () => {
-    const { page, context } = await session.open({ skipOnboarding: true });
+  test('offline, says once that letters are missing; once the alphabet is stored, spells without a connection', async ({
+    app,
+  }) => {
+    const { page, context } = await app.open({ skipOnboarding: true });
     await openTab(page, 'Alphabetical');
     await context.setOffline(true);
     await field(page).fill('Ñandú');
@@ -134,8 +134,10 @@ describe('fingerspelling in the browser', () => {
     expect((await ends(page)).map((end) => end.rate)).toEqual([0.5, 0.5, 0.5, 0.5, 0.5]);
   });
 
-  it('opened at /abecedario?deletrear=CHOCOLATE, a new user goes through the start-up stages, then sees it spelled; a reload spells it again', async () => {
-    const { page } = await session.open({ path: '/abecedario?deletrear=CHOCOLATE' });
+  test('opened at /abecedario?deletrear=CHOCOLATE, a new user goes through the start-up stages, then sees it spelled; a reload spells it again', async ({
+    app,
+  }) => {
+    const { page } = await app.open({ path: '/abecedario?deletrear=CHOCOLATE' });
     // The splash waits on the page clock, so nothing plays before the recorder listens.
     await recordEnds(page);
     await passSplashes(page);
@@ -156,8 +158,10 @@ describe('fingerspelling in the browser', () => {
     expect(address(page)).toBe('/abecedario?deletrear=CHOCOLATE');
   });
 
-  it('a word spelled becomes the address; Back leaves the Alphabet, Forward brings it back with that word', async () => {
-    const { page } = await session.openPastOnboarding();
+  test('a word spelled becomes the address; Back leaves the Alphabet, Forward brings it back with that word', async ({
+    app,
+  }) => {
+    const { page } = await app.openPastOnboarding();
     await openTab(page, 'Alphabetical');
     await waitForAddress(page, '/abecedario');
     await field(page).fill('Ñandú');

@@ -1,18 +1,17 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { fillLocalStorage, freeLocalStorage, passSplashes, useAppSession } from './harness';
+import { expect, test } from './fixtures';
+import { fillLocalStorage, freeLocalStorage, passSplashes } from './harness';
 
-jest.setTimeout(120_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 120_000 });
 
 function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
 }
 
-describe('onboarding with the browser storage full', () => {
-  it('both "OMITIR" buttons still lead on, and each flag is written at a later launch', async () => {
-    const { page } = await session.open();
+test.describe('onboarding with the browser storage full', () => {
+  test('both "OMITIR" buttons still lead on, and each flag is written at a later launch', async ({ app }) => {
+    const { page } = await app.open();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await passSplashes(page);

@@ -35,9 +35,19 @@ export interface StackOptions {
   rateWindowMs?: number;
 }
 
-export async function startStack(options: StackOptions = {}): Promise<Stack> {
+/** The web export and the clips the servers serve, made once and reused while their sources stay the same. */
+export async function prepareStack(): Promise<void> {
   await ensureWebExport();
   await ensureClips(VIDEO_DIR);
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  await prepareStack();
+  return launchStack(options);
+}
+
+/** The servers over an export and clips already prepared (`prepareStack`). */
+export async function launchStack(options: StackOptions = {}): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'manoviva-e2e-'));
   const dbFile = path.join(dataDir, 'manoviva.sqlite');
   // A port free a moment ago may be taken by another process on a shared machine before the
@@ -116,7 +126,7 @@ export async function openApp(browser: Browser, stack: Stack, options: OpenAppOp
 }
 
 /** A fresh browser profile, its localStorage seeded as the options ask. */
-async function newProfile(browser: Browser, options: OpenAppOptions): Promise<BrowserContext> {
+export async function newProfile(browser: Browser, options: OpenAppOptions): Promise<BrowserContext> {
   const context = await browser.newContext({
     locale: options.locale ?? 'es-AR',
     viewport: options.viewport ?? PHONE_VIEWPORT,
@@ -140,7 +150,7 @@ async function newProfile(browser: Browser, options: OpenAppOptions): Promise<Br
   return context;
 }
 
-async function showApp(context: BrowserContext, stack: Stack, options: OpenAppOptions): Promise<Page> {
+export async function showApp(context: BrowserContext, stack: Stack, options: OpenAppOptions): Promise<Page> {
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(stack.appUrl + (options.path ?? ''));
@@ -175,63 +185,6 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
 /** Opens a tab by its button. */
 export async function openTab(page: Page, name: 'Home' | 'Download' | 'Alphabetical' | 'Search' | 'Information') {
   await page.getByTestId(`tab-${name}`).click();
-}
-
-export interface AppSession {
-  readonly stack: Stack;
-  readonly browser: Browser;
-  /** Opens the app as `openApp` does; a context it creates closes after the test. */
-  open(options?: OpenAppOptions): Promise<OpenedApp>;
-  /** A fresh profile past the welcome video, the form and the first-category tutorial, showing the tabs. */
-  openPastOnboarding(options?: OpenAppOptions): Promise<OpenedApp>;
-}
-
-/** The real stack and a browser for one test file; every context opened through it closes after each test, and faults are cleared. */
-export function useAppSession(options: StackOptions = {}): AppSession {
-  let stack: Stack | undefined;
-  let browser: Browser | undefined;
-  const opened: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    stack = await startStack(options);
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    stack?.videoFaults.clear();
-    stack?.welcomeFaults.clear();
-    await Promise.all(opened.splice(0).map((context) => context.close()));
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
-
-  const session: AppSession = {
-    get stack() {
-      if (!stack) throw new Error('the app session has no stack yet: use it inside a test or hook, after beforeAll');
-      return stack;
-    },
-    get browser() {
-      if (!browser)
-        throw new Error('the app session has no browser yet: use it inside a test or hook, after beforeAll');
-      return browser;
-    },
-    async open(openOptions = {}) {
-      let context = openOptions.context;
-      if (!context) {
-        context = await newProfile(session.browser, openOptions);
-        // Tracked before the page loads, so a test that fails while opening still closes it.
-        opened.push(context);
-      }
-      return { context, page: await showApp(context, session.stack, openOptions) };
-    },
-    openPastOnboarding(openOptions = {}) {
-      return session.open({ skipOnboarding: true, skipTutorial: true, ...openOptions });
-    },
-  };
-  return session;
 }
 
 const FILLER = '__e2e_filler_';

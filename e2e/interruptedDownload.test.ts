@@ -1,15 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { EDUCACION_SEXUAL_INTEGRAL } from '../src/catalogue/lists/educacionSexualIntegral';
 import { openCategory, waitForCount } from './browse';
-import { passSplashes, useAppSession, VIDEO_DIR } from './harness';
+import { expect, test } from './fixtures';
+import { passSplashes, VIDEO_DIR } from './harness';
 
-jest.setTimeout(180_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 180_000 });
 
 // "EDUCACIÓN SEXUAL INTEGRAL": 19 signs, second card of the Home grid.
 const ESI = 1;
@@ -46,12 +45,12 @@ function keptInBrowser(page: Page): Promise<Kept> {
   });
 }
 
-describe('a bulk download interrupted by closing the app', () => {
-  it('leaves only whole videos behind, and the next run stores the rest', async () => {
-    const { page } = await session.open({ skipOnboarding: true, skipTutorial: true });
+test.describe('a bulk download interrupted by closing the app', () => {
+  test('leaves only whole videos behind, and the next run stores the rest', async ({ app, stack, videoFaults }) => {
+    const { page } = await app.open({ skipOnboarding: true, skipTutorial: true });
     // Three clips come at once, the rest so slowly that closing the app cuts them halfway.
-    session.stack.videoFaults.set('*', { bytesPerSecond: 2_000 });
-    for (const name of FAST) session.stack.videoFaults.set(name, {});
+    videoFaults.set('*', { bytesPerSecond: 2_000 });
+    for (const name of FAST) videoFaults.set(name, {});
     await openCategory(page, ESI);
     await page.getByTestId('category-download').click();
     await page.getByTestId('download-dialog-ok').click();
@@ -60,8 +59,8 @@ describe('a bulk download interrupted by closing the app', () => {
       await page.waitForTimeout(100);
     await page.waitForTimeout(1_000);
 
-    await page.goto(session.stack.appUrl);
-    session.stack.videoFaults.clear();
+    await page.goto(stack.appUrl);
+    videoFaults.clear();
     await passSplashes(page);
     await page.getByTestId('tab-Home').waitFor();
 

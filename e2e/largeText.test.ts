@@ -1,12 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { FONT_BOLD } from '../src/ui/theme';
 import { openCategory } from './browse';
-import { passSplashes, useAppSession } from './harness';
+import { expect, test } from './fixtures';
+import { passSplashes } from './harness';
 
-jest.setTimeout(120_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 120_000 });
 
 // A small phone, where large text runs out of room first.
 const SMALL_PHONE = { width: 360, height: 640 };
@@ -74,9 +73,9 @@ async function expectButtonsReachable(page: Page): Promise<void> {
   for (let i = 0; i < count; i++) await expectReachable(page, buttons.nth(i), `button ${i}`);
 }
 
-describe('text at twice its size on a small phone', () => {
-  it('keeps the form, its buttons and its alert within reach, each label inside its button', async () => {
-    const { page } = await session.open({ viewport: SMALL_PHONE });
+test.describe('text at twice its size on a small phone', () => {
+  test('keeps the form, its buttons and its alert within reach, each label inside its button', async ({ app }) => {
+    const { page } = await app.open({ viewport: SMALL_PHONE });
     await passSplashes(page);
     await page.getByTestId('stage-welcome-video').waitFor();
     await page.getByTestId('welcome-skip').click();
@@ -106,8 +105,10 @@ describe('text at twice its size on a small phone', () => {
     await page.getByTestId('alert').waitFor({ state: 'detached' });
   });
 
-  it('keeps every button of the download dialog, the alphabet help and fingerspelling within reach', async () => {
-    const { page } = await session.open({ viewport: SMALL_PHONE, skipOnboarding: true, skipTutorial: true });
+  test('keeps every button of the download dialog, the alphabet help and fingerspelling within reach', async ({
+    app,
+  }) => {
+    const { page } = await app.open({ viewport: SMALL_PHONE, skipOnboarding: true, skipTutorial: true });
     await openCategory(page, PLAYA);
     await page.getByRole('button', { name: 'DESCARGAR LA CATEGORÍA' }).click();
     await page.getByTestId('download-dialog').waitFor();
@@ -126,8 +127,10 @@ describe('text at twice its size on a small phone', () => {
     await expectReachable(page, page.getByTestId('fingerspell-go'), 'fingerspell-go');
   });
 
-  it('draws the ABC tab label whole at the usual size and on one line, cut at its box, at twice the size', async () => {
-    const { page } = await session.open({ viewport: SMALL_PHONE, skipOnboarding: true });
+  test('draws the ABC tab label whole at the usual size and on one line, cut at its box, at twice the size', async ({
+    app,
+  }) => {
+    const { page } = await app.open({ viewport: SMALL_PHONE, skipOnboarding: true });
     const abc = () =>
       page
         .getByTestId('tab-abc-label')

@@ -1,12 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { openCategory, openSign } from './browse';
-import { PHONE_VIEWPORT, useAppSession } from './harness';
+import { expect, test } from './fixtures';
+import { PHONE_VIEWPORT } from './harness';
 import { panelVideo, waitForPlayback } from './signVideoPage';
 
-jest.setTimeout(120_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 120_000 });
 
 // "PLAYA", the eleventh card of Home; its second sign has neighbours on both sides.
 const PLAYA = 10;
@@ -107,15 +106,16 @@ async function expectSignInWindow(page: Page) {
   expect(panel.width / panel.height).toBeCloseTo(11 / 9, 1);
 }
 
-describe('wide windows', () => {
-  it.each([
+test.describe('wide windows', () => {
+  for (const [width, height] of [
     [1280, 800],
     [640, 360],
     [1920, 1080],
-  ])(
-    'at %d × %d Home holds four cards a row and a sign shows its video, still and arrows at once; portrait restores both',
-    async (width, height) => {
-      const { page } = await session.open({ skipOnboarding: true, skipTutorial: true, viewport: { width, height } });
+  ]) {
+    test(`at ${width} × ${height} Home holds four cards a row and a sign shows its video, still and arrows at once; portrait restores both`, async ({
+      app,
+    }) => {
+      const { page } = await app.open({ skipOnboarding: true, skipTutorial: true, viewport: { width, height } });
       await expectHomeRow(page, 4);
 
       await openCategory(page, PLAYA);
@@ -143,11 +143,13 @@ describe('wide windows', () => {
       await page.getByTestId('tab-Home').click();
       await page.getByTestId('screen-Home').waitFor();
       await expectHomeRow(page, 2);
-    },
-  );
+    });
+  }
 
-  it('past 1,400 px the content stands in a centred column while the background fills the window', async () => {
-    const { page } = await session.open({ skipOnboarding: true, viewport: { width: 1920, height: 1080 } });
+  test('past 1,400 px the content stands in a centred column while the background fills the window', async ({
+    app,
+  }) => {
+    const { page } = await app.open({ skipOnboarding: true, viewport: { width: 1920, height: 1080 } });
     const first = await box(page, 'category-card-0');
     const fourth = await box(page, 'category-card-3');
     expect(first.x).toBeCloseTo((1920 - 1400) / 2 + 6, 0);

@@ -1,14 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { Strings } from '../src/ui/strings';
-import { openTab, useAppSession } from './harness';
+import { Strings } from '../src/ui/stringTables';
+import { expect, test } from './fixtures';
+import { openTab } from './harness';
 
-// Only the string tables are read here; the device language module needs the app's runtime.
-jest.mock('../src/device/locale', () => ({ deviceLanguage: () => 'es' }));
-
-jest.setTimeout(120_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 120_000 });
 
 function heading(page: Page, name: string) {
   return page.getByRole('heading', { name, exact: true });
@@ -25,7 +21,7 @@ const SPANISH = {
   information: 'MANOVIVA',
 };
 
-describe.each([
+for (const expected of [
   {
     locale: 'pt-BR',
     alphabet: 'O ALFABETO',
@@ -38,35 +34,37 @@ describe.each([
   { locale: 'es-AR', ...SPANISH },
   // Any other language gets the Spanish texts.
   { locale: 'en-US', ...SPANISH },
-])('a browser in $locale', (expected) => {
-  let page: Page;
+]) {
+  test.describe(`a browser in ${expected.locale}`, () => {
+    let page: Page;
 
-  beforeEach(async () => {
-    ({ page } = await session.open({ skipOnboarding: true, locale: expected.locale }));
-  });
+    test.beforeEach(async ({ app }) => {
+      ({ page } = await app.open({ skipOnboarding: true, locale: expected.locale }));
+    });
 
-  it('titles the Alphabet tab and its help alert in its language', async () => {
-    await openTab(page, 'Alphabetical');
-    await heading(page, expected.alphabet).waitFor();
-    await page.getByTestId('alphabetical-help').click();
-    expect(await page.getByTestId('alert-title').innerText()).toBe(expected.alphabet);
-    expect(await page.getByTestId('alert-message').innerText()).toMatch(expected.description);
-  });
+    test('titles the Alphabet tab and its help alert in its language', async () => {
+      await openTab(page, 'Alphabetical');
+      await heading(page, expected.alphabet).waitFor();
+      await page.getByTestId('alphabetical-help').click();
+      expect(await page.getByTestId('alert-title').innerText()).toBe(expected.alphabet);
+      expect(await page.getByTestId('alert-message').innerText()).toMatch(expected.description);
+    });
 
-  it('shows the search placeholder and messages in its language', async () => {
-    await openTab(page, 'Search');
-    const input = page.getByTestId('search-input');
-    await input.waitFor();
-    expect(await input.getAttribute('placeholder')).toBe(expected.placeholder);
-    expect(await page.getByTestId('search-message').innerText()).toBe(expected.invitation);
-    await input.pressSequentially('xqz');
-    expect(await page.getByTestId('search-message').innerText()).toBe(expected.miss);
-  });
+    test('shows the search placeholder and messages in its language', async () => {
+      await openTab(page, 'Search');
+      const input = page.getByTestId('search-input');
+      await input.waitFor();
+      expect(await input.getAttribute('placeholder')).toBe(expected.placeholder);
+      expect(await page.getByTestId('search-message').innerText()).toBe(expected.invitation);
+      await input.pressSequentially('xqz');
+      expect(await page.getByTestId('search-message').innerText()).toBe(expected.miss);
+    });
 
-  it('keeps the Information paragraph and the credits Spanish, only the title follows the language', async () => {
-    await openTab(page, 'Information');
-    await heading(page, expected.information).waitFor();
-    expect(await page.getByTestId('info-description').innerText()).toBe(SPANISH_PARAGRAPH);
-    expect(await page.getByText('COORDINACIÓN DEL PROYECTO', { exact: true }).isVisible()).toBe(true);
+    test('keeps the Information paragraph and the credits Spanish, only the title follows the language', async () => {
+      await openTab(page, 'Information');
+      await heading(page, expected.information).waitFor();
+      expect(await page.getByTestId('info-description').innerText()).toBe(SPANISH_PARAGRAPH);
+      expect(await page.getByText('COORDINACIÓN DEL PROYECTO', { exact: true }).isVisible()).toBe(true);
+    });
   });
-});
+}

@@ -1,12 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { openCategory, openSign, waitForCount } from './browse';
-import { openTab, passSplashes, useAppSession, waitForServiceWorker } from './harness';
+import { expect, test } from './fixtures';
+import { openTab, passSplashes, waitForServiceWorker } from './harness';
 import { waitForPlayback } from './signVideoPage';
 
-jest.setTimeout(180_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 180_000 });
 
 // "PLAYA": eleven signs, the eleventh card of Home; "LA CASA" is never stored here.
 const PLAYA = 10;
@@ -25,9 +24,12 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 }
 
-describe('the web app without a network', () => {
-  it('starts from its worker, browses, searches, plays stored signs and fails cleanly on the others', async () => {
-    const { context, page } = await session.openPastOnboarding({ serviceWorkers: true });
+test.describe('the web app without a network', () => {
+  test('starts from its worker, browses, searches, plays stored signs and fails cleanly on the others', async ({
+    app,
+    stack,
+  }) => {
+    const { context, page } = await app.openPastOnboarding({ serviceWorkers: true });
     const violations = await recordViolations(page);
     await waitForServiceWorker(page);
 
@@ -52,7 +54,7 @@ describe('the web app without a network', () => {
     // The settings the host wrote into the page came along with it.
     expect(
       await page.evaluate(() => (window as unknown as { __MANOVIVA_SETTINGS__: unknown }).__MANOVIVA_SETTINGS__),
-    ).toEqual(session.stack.settings);
+    ).toEqual(stack.settings);
 
     // The reload kept the screen: the category, with its marks.
     await page.getByTestId('screen-Category').waitFor();
@@ -84,9 +86,11 @@ describe('the web app without a network', () => {
   });
 });
 
-describe('installing the web app', () => {
-  it('offers a manifest with its name, colours and icons, and the browser finds nothing missing to install it', async () => {
-    const { context, page } = await session.open({ serviceWorkers: true });
+test.describe('installing the web app', () => {
+  test('offers a manifest with its name, colours and icons, and the browser finds nothing missing to install it', async ({
+    app,
+  }) => {
+    const { context, page } = await app.open({ serviceWorkers: true });
     await waitForServiceWorker(page);
     await page.reload();
     const cdp = await context.newCDPSession(page);

@@ -1,14 +1,14 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { storedRegistrations } from './collectorDb';
-import { type OpenedApp, passSplashes, useAppSession } from './harness';
+import { type AppSession, expect, test } from './fixtures';
+import { type OpenedApp, passSplashes } from './harness';
 
-jest.setTimeout(120_000);
+test.describe.configure({ timeout: 120_000 });
+// What reached the service is read back: each test has servers and a database of its own.
+test.use({ ownStack: {} });
 
-const session = useAppSession();
-
-async function reachForm(): Promise<OpenedApp> {
-  const opened = await session.open();
+async function reachForm(app: AppSession): Promise<OpenedApp> {
+  const opened = await app.open();
   const { page } = opened;
   await passSplashes(page);
   await page.getByTestId('stage-welcome-video').waitFor();
@@ -27,9 +27,13 @@ async function expectIncompleteAlert(page: Page): Promise<void> {
   await page.getByTestId('alert').waitFor({ state: 'detached' });
 }
 
-describe('registration in the browser', () => {
-  it('refuses an incomplete form, sends the answers byte for byte, and a relaunch goes straight to the tabs', async () => {
-    const { page } = await reachForm();
+test.describe('registration in the browser', () => {
+  test('refuses an incomplete form, sends the answers byte for byte, and a relaunch goes straight to the tabs', async ({
+    app,
+    stack,
+    collector,
+  }) => {
+    const { page } = await reachForm(app);
     await page.getByTestId('register-submit').click();
     await expectIncompleteAlert(page);
 
@@ -43,11 +47,11 @@ describe('registration in the browser', () => {
     await page.getByTestId('register-submit').click();
     await expectIncompleteAlert(page);
     expect(await page.getByTestId('register-name').inputValue()).toBe(name);
-    expect(storedRegistrations(session.stack.dbFile)).toEqual([]);
+    expect(collector.registrations()).toEqual([]);
 
     await page.getByTestId('register-age').selectOption('8_A_15');
     const [request] = await Promise.all([
-      page.waitForRequest((r) => r.url() === session.stack.settings.REGISTER_URL && r.method() === 'POST'),
+      page.waitForRequest((r) => r.url() === stack.settings.REGISTER_URL && r.method() === 'POST'),
       page.getByTestId('register-submit').click(),
     ]);
     await page.getByTestId('tab-Home').waitFor();
@@ -57,11 +61,11 @@ describe('registration in the browser', () => {
     );
     const headers = await request.allHeaders();
     expect([headers['x-api-key'], headers['content-type'], headers.accept]).toEqual([
-      session.stack.settings.REGISTER_API_KEY,
+      stack.settings.REGISTER_API_KEY,
       'application/json',
       'application/json',
     ]);
-    expect(storedRegistrations(session.stack.dbFile)).toEqual([
+    expect(collector.registrations()).toEqual([
       { name, email, app_user: 'INTERPRETE', age: '8_A_15', app_name: 'Tramaluz' },
     ]);
 
@@ -72,9 +76,8 @@ describe('registration in the browser', () => {
     expect(await page.getByTestId('stage-welcome-video').count()).toBe(0);
   });
 
-  it('"OMITIR" leads to the tabs and sends nothing, however the form is filled', async () => {
-    const before = storedRegistrations(session.stack.dbFile).length;
-    const { page } = await reachForm();
+  test('"OMITIR" leads to the tabs and sends nothing, however the form is filled', async ({ app, collector }) => {
+    const { page } = await reachForm(app);
     await page.getByTestId('register-name').fill('Nadie');
     await page.getByTestId('register-email').fill('nadie@example.org');
     await page.getByTestId('register-app-user').selectOption('OTRO');
@@ -83,33 +86,37 @@ describe('registration in the browser', () => {
     await page.getByTestId('tab-Home').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('skipped'))).toBe('true');
     await page.waitForTimeout(300);
-    expect(storedRegistrations(session.stack.dbFile)).toHaveLength(before);
+    expect(collector.registrations()).toEqual([]);
   });
 
-  it('"POLÍTICA DE PRIVACIDAD" opens the terms page and the form keeps its answers', async () => {
-    const { context, page } = await reachForm();
+  test('"POLÍTICA DE PRIVACIDAD" opens the terms page and the form keeps its answers', async ({ app, stack }) => {
+    const { context, page } = await reachForm(app);
     await page.getByTestId('register-name').fill('Ana');
     const [terms] = await Promise.all([context.waitForEvent('page'), page.getByTestId('register-privacy').click()]);
     await terms.waitForLoadState();
-    expect(terms.url()).toBe(session.stack.settings.TERMS_URL);
+    expect(terms.url()).toBe(stack.settings.TERMS_URL);
     await terms.close();
     expect(await page.getByTestId('register-name').inputValue()).toBe('Ana');
   });
 
-  it('without a connection "REGISTRAR" changes nothing; once back online it registers', async () => {
-    const { page } = await reachForm();
+  test('without a connection "REGISTRAR" changes nothing; once back online it registers', async ({
+    app,
+    stack,
+    collector,
+  }) => {
+    const { page } = await reachForm(app);
     await page.getByTestId('register-name').fill('Sin Red');
     await page.getByTestId('register-email').fill('sinred@example.org');
     await page.getByTestId('register-app-user').selectOption('DOCENTE');
     await page.getByTestId('register-age').selectOption('16_A_30');
-    await page.route(session.stack.settings.REGISTER_URL, (route) => route.abort('internetdisconnected'));
+    await page.route(stack.settings.REGISTER_URL, (route) => route.abort('internetdisconnected'));
     await page.getByTestId('register-submit').click();
     await page.waitForTimeout(500);
     expect(await page.getByTestId('stage-register').count()).toBe(1);
     expect(await page.getByTestId('alert').count()).toBe(0);
-    await page.unroute(session.stack.settings.REGISTER_URL);
+    await page.unroute(stack.settings.REGISTER_URL);
     await page.getByTestId('register-submit').click();
     await page.getByTestId('tab-Home').waitFor();
-    expect(storedRegistrations(session.stack.dbFile).map((row) => row.name)).toContain('Sin Red');
+    expect(collector.registrations().map((row) => row.name)).toContain('Sin Red');
   });
 });

@@ -1,12 +1,12 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { openCategory, openSign, waitForCount } from './browse';
-import { waitForCollector } from './collectorDb';
-import { passSplashes, useAppSession } from './harness';
+import { expect, test } from './fixtures';
+import { passSplashes } from './harness';
 
-jest.setTimeout(180_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 180_000 });
+// What reached the collector is read back: each test has servers and a database of its own.
+test.use({ ownStack: {} });
 
 // "PLAYA": eleven signs, the eleventh card of Home.
 const PLAYA = 10;
@@ -40,9 +40,9 @@ async function waitForAddress(page: Page, expected: string): Promise<void> {
   });
 }
 
-describe('practice in the browser', () => {
-  it('offline, plays a round over the stored signs of a category only, and says so', async () => {
-    const { page, context } = await session.open({ skipOnboarding: true, skipTutorial: true });
+test.describe('practice in the browser', () => {
+  test('offline, plays a round over the stored signs of a category only, and says so', async ({ app }) => {
+    const { page, context } = await app.open({ skipOnboarding: true, skipTutorial: true });
     await openCategory(page, PLAYA);
     // Five signs stored by watching them.
     for (let i = 0; i < 5; i++) {
@@ -66,8 +66,11 @@ describe('practice in the browser', () => {
     expect((await page.getByTestId('category-learned').innerText()).trim()).toBe('APRENDIDAS: 0 DE 11');
   });
 
-  it('with every sign of a category stored, plays a whole round offline and keeps every answer on the device', async () => {
-    const { page, context } = await session.open({ skipOnboarding: true, skipTutorial: true });
+  test('with every sign of a category stored, plays a whole round offline and keeps every answer on the device', async ({
+    app,
+    collector,
+  }) => {
+    const { page, context } = await app.open({ skipOnboarding: true, skipTutorial: true });
     await openCategory(page, PLAYA);
     await page.getByTestId('category-download').click();
     await page.getByTestId('download-dialog-ok').click();
@@ -84,7 +87,7 @@ describe('practice in the browser', () => {
 
     // The round's end, kept while offline, reaches the collector once the connection is back.
     await context.setOffline(false);
-    const events = await waitForCollector(page, session.stack.dbFile, (all) =>
+    const events = await collector.waitFor(page, (all) =>
       all.some((event) => event.name === 'practice_finished' && Number(event.params.of) === 10),
     );
     expect(events.filter((event) => event.name === 'practice_finished').map((event) => event.params)).toContainEqual({
@@ -94,8 +97,10 @@ describe('practice in the browser', () => {
     });
   });
 
-  it('opened at /categoria/playa/practicar, starts a round above its category; Back leads to the category', async () => {
-    const { page } = await session.openPastOnboarding({ path: '/categoria/playa/practicar' });
+  test('opened at /categoria/playa/practicar, starts a round above its category; Back leads to the category', async ({
+    app,
+  }) => {
+    const { page } = await app.openPastOnboarding({ path: '/categoria/playa/practicar' });
     await page.getByTestId('screen-Practice').waitFor();
     await page.getByText('SEÑA 1 DE 10', { exact: true }).waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('tab-Home').getAttribute('aria-selected')).toBe('true');
@@ -105,8 +110,11 @@ describe('practice in the browser', () => {
     await waitForAddress(page, '/categoria/playa');
   });
 
-  it('a round has the address of its category, kept through a reload; Back and Forward move between the two', async () => {
-    const { page } = await session.openPastOnboarding();
+  test('a round has the address of its category, kept through a reload; Back and Forward move between the two', async ({
+    app,
+    stack,
+  }) => {
+    const { page } = await app.openPastOnboarding();
     await openCategory(page, PLAYA);
     await page.getByRole('button', { name: 'PRACTICAR' }).click();
     await page.getByText('SEÑA 1 DE 10', { exact: true }).waitFor({ timeout: 30_000 });
@@ -119,7 +127,7 @@ describe('practice in the browser', () => {
     await page.reload();
     await passSplashes(page);
     await page.getByText('SEÑA 1 DE 10', { exact: true }).waitFor({ timeout: 30_000 });
-    expect(page.url()).toBe(session.stack.appUrl + '/categoria/playa/practicar');
+    expect(page.url()).toBe(stack.appUrl + '/categoria/playa/practicar');
 
     await page.goBack();
     await waitForAddress(page, '/categoria/playa');

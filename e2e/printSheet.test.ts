@@ -1,15 +1,15 @@
 import { execFile } from 'node:child_process';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { signList } from '../src/catalogue/signs';
 import { openCategory } from './browse';
-import { waitForCollector } from './collectorDb';
-import { passSplashes, useAppSession, waitForServiceWorker } from './harness';
+import { expect, test } from './fixtures';
+import { passSplashes, waitForServiceWorker } from './harness';
 
-jest.setTimeout(180_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 180_000 });
+// What reached the collector is read back: each test has servers and a database of its own.
+test.use({ ownStack: {} });
 
 // "ESCUELA", the ninth card of Home, is the largest category: 91 signs.
 const ESCUELA = 8;
@@ -38,9 +38,12 @@ async function recordPrintCalls(page: Page): Promise<void> {
 
 const words = (text: string) => text.replace(/\s+/g, ' ').trim();
 
-describe('printing a category in the browser', () => {
-  it('lays ESCUELA out on six A4 pages that hold its 91 names, and counts the sheet once', async () => {
-    const { page } = await session.openPastOnboarding();
+test.describe('printing a category in the browser', () => {
+  test('lays ESCUELA out on six A4 pages that hold its 91 names, and counts the sheet once', async ({
+    app,
+    collector,
+  }) => {
+    const { page } = await app.openPastOnboarding();
     await recordPrintCalls(page);
     await page.reload();
     await page.getByTestId('tab-Home').waitFor();
@@ -84,15 +87,13 @@ describe('printing a category in the browser', () => {
     await sheet.waitFor({ state: 'detached' });
 
     const printed = (
-      await waitForCollector(page, session.stack.dbFile, (events) =>
-        events.some((event) => event.name === 'sheet_printed'),
-      )
+      await collector.waitFor(page, (events) => events.some((event) => event.name === 'sheet_printed'))
     ).filter((event) => event.name === 'sheet_printed');
     expect(printed.map((event) => event.params)).toEqual([{ category: 'ESCUELA' }]);
   });
 
-  it('prints offline too, every picture of the sheet taken from the app itself', async () => {
-    const { context, page } = await session.openPastOnboarding({ serviceWorkers: true });
+  test('prints offline too, every picture of the sheet taken from the app itself', async ({ app }) => {
+    const { context, page } = await app.openPastOnboarding({ serviceWorkers: true });
     await waitForServiceWorker(page);
     await recordPrintCalls(page);
     await (await context.newCDPSession(page)).send('Network.clearBrowserCache');

@@ -1,14 +1,14 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { DEFAULT_RATE_LIMIT } from '../server/app';
-import { storedRegistrations } from './collectorDb';
-import { passSplashes, useAppSession } from './harness';
+import { type Collector, expect, test } from './fixtures';
+import { passSplashes, type Stack } from './harness';
 
-jest.setTimeout(120_000);
+test.describe.configure({ timeout: 120_000 });
 
 // The service's own limit, in a window short enough to wait for it to lift.
 const WINDOW_MS = 6_000;
-const session = useAppSession({ rateLimitPerMinute: DEFAULT_RATE_LIMIT.perMinute, rateWindowMs: WINDOW_MS });
+test.use({ ownStack: { rateLimitPerMinute: DEFAULT_RATE_LIMIT.perMinute, rateWindowMs: WINDOW_MS } });
 
 const ANSWERS = { name: 'Escuela N.º 12 — Sofía', email: 'sofia@example.org', app_user: 'DOCENTE', age: '31_A_55' };
 
@@ -23,8 +23,8 @@ async function fillForm(page: Page): Promise<void> {
 }
 
 /** Registrations from this machine's address, as the other families of one school's network send them. */
-async function registerOthers(count: number): Promise<number[]> {
-  const { settings } = session.stack;
+async function registerOthers(stack: Stack, count: number): Promise<number[]> {
+  const { settings } = stack;
   const statuses: number[] = [];
   for (let i = 0; i < count; i++) {
     const response = await fetch(settings.REGISTER_URL, {
@@ -43,24 +43,28 @@ async function registerOthers(count: number): Promise<number[]> {
   return statuses;
 }
 
-function mine(): number {
-  return storedRegistrations(session.stack.dbFile).filter((row) => row.name === ANSWERS.name).length;
+function mine(collector: Collector): number {
+  return collector.registrations().filter((row) => row.name === ANSWERS.name).length;
 }
 
-describe('a registration the service refuses for now', () => {
-  it('completes the form as before, is kept across a relaunch and reaches the service once the limit lifts', async () => {
-    const { page } = await session.open();
+test.describe('a registration the service refuses for now', () => {
+  test('completes the form as before, is kept across a relaunch and reaches the service once the limit lifts', async ({
+    app,
+    stack,
+    collector,
+  }) => {
+    const { page } = await app.open();
     await fillForm(page);
-    expect(await registerOthers(DEFAULT_RATE_LIMIT.perMinute)).toEqual(Array(20).fill(201));
+    expect(await registerOthers(stack, DEFAULT_RATE_LIMIT.perMinute)).toEqual(Array(20).fill(201));
 
     const [response] = await Promise.all([
-      page.waitForResponse((r) => r.url() === session.stack.settings.REGISTER_URL && r.request().method() === 'POST'),
+      page.waitForResponse((r) => r.url() === stack.settings.REGISTER_URL && r.request().method() === 'POST'),
       page.getByTestId('register-submit').click(),
     ]);
     expect(response.status()).toBe(429);
     await page.getByTestId('tab-Home').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('hasRegistred'))).toBe('true');
-    expect(mine()).toBe(0);
+    expect(mine(collector)).toBe(0);
     const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('registrationOutbox'))) ?? '[]');
     expect(kept.map((entry: { body: string }) => entry.body)).toEqual([response.request().postData()]);
 
@@ -69,11 +73,11 @@ describe('a registration the service refuses for now', () => {
     await passSplashes(page);
     await page.getByTestId('tab-Home').waitFor();
     const deadline = Date.now() + 60_000;
-    while (mine() === 0 && Date.now() < deadline) {
+    while (mine(collector) === 0 && Date.now() < deadline) {
       await page.clock.fastForward(10_000);
       await page.waitForTimeout(250);
     }
-    expect(storedRegistrations(session.stack.dbFile).filter((row) => row.name === ANSWERS.name)).toEqual([
+    expect(collector.registrations().filter((row) => row.name === ANSWERS.name)).toEqual([
       { ...ANSWERS, app_name: 'Tramaluz' },
     ]);
     await page.waitForFunction(() => localStorage.getItem('registrationOutbox') === '[]');
@@ -81,6 +85,6 @@ describe('a registration the service refuses for now', () => {
     // Nothing more is sent once it was accepted.
     await page.clock.fastForward(3_600_000);
     await page.waitForTimeout(500);
-    expect(mine()).toBe(1);
+    expect(mine(collector)).toBe(1);
   });
 });

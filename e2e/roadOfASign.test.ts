@@ -1,12 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { openCategory, openSign } from './browse';
-import { useAppSession } from './harness';
+import { expect, test } from './fixtures';
 import { panelVideo, waitForPlayback } from './signVideoPage';
 
-jest.setTimeout(120_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 120_000 });
 
 // "PLAYA": eleven signs, the eleventh card of Home.
 const PLAYA = 10;
@@ -18,16 +16,19 @@ async function signName(page: Page, index: number): Promise<string> {
   return (await card.innerText()).trim();
 }
 
-describe('the road of a sign in the browser', () => {
-  it('Home → category → sign (ring, then the stored file plays) → next → next → back marks the signs', async () => {
-    const { page } = await session.openPastOnboarding();
+test.describe('the road of a sign in the browser', () => {
+  test('Home → category → sign (ring, then the stored file plays) → next → next → back marks the signs', async ({
+    app,
+    videoFaults,
+  }) => {
+    const { page } = await app.openPastOnboarding();
     expect((await page.getByTestId(`category-card-${PLAYA}`).innerText()).trim()).toBe('PLAYA');
     await openCategory(page, PLAYA);
     await page.getByRole('heading', { name: 'PLAYA', exact: true }).waitFor();
     const names = [await signName(page, 0), await signName(page, 1), await signName(page, 2)];
 
     // A slow answer keeps the ring up long enough to be seen.
-    session.stack.videoFaults.set('*', { delayMs: 700 });
+    videoFaults.set('*', { delayMs: 700 });
     await openSign(page, 0);
     await page.getByTestId('video-download-ring').waitFor();
     await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
@@ -35,7 +36,7 @@ describe('the road of a sign in the browser', () => {
     await page.getByRole('heading', { name: names[0], exact: true }).waitFor();
     expect(await page.getByTestId('sign-previous').count()).toBe(0);
     expect(await panelVideo(page, 'sign-video').getAttribute('src')).toMatch(/^blob:/);
-    session.stack.videoFaults.clear();
+    videoFaults.clear();
 
     for (const name of names.slice(1)) {
       await page.getByTestId('sign-next').click();
@@ -52,8 +53,8 @@ describe('the road of a sign in the browser', () => {
     expect(await page.getByTestId('category-video-3-mark').count()).toBe(0);
   });
 
-  it('the last sign of a category has no right arrow', async () => {
-    const { page } = await session.openPastOnboarding();
+  test('the last sign of a category has no right arrow', async ({ app }) => {
+    const { page } = await app.openPastOnboarding();
     await openCategory(page, PLAYA);
     await openSign(page, PLAYA_SIGNS - 1);
     await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
@@ -61,8 +62,10 @@ describe('the road of a sign in the browser', () => {
     expect(await page.getByTestId('sign-next').count()).toBe(0);
   });
 
-  it('a stored sign plays with the network cut; a missing one says so and plays after a retry online', async () => {
-    const { context, page } = await session.openPastOnboarding();
+  test('a stored sign plays with the network cut; a missing one says so and plays after a retry online', async ({
+    app,
+  }) => {
+    const { context, page } = await app.openPastOnboarding();
     await openCategory(page, PLAYA);
     await openSign(page, 4);
     await waitForPlayback(page, 'sign-video');
@@ -76,25 +79,32 @@ describe('the road of a sign in the browser', () => {
     await page.getByLabel('VOLVER', { exact: true }).last().click();
 
     await openSign(page, 5);
-    await page.getByText('NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.').waitFor({ timeout: 20_000 });
+    // On screen, not only in the announcer, which says the same to screen readers.
+    await expect(page.getByTestId('video-download-failed')).toHaveText(
+      'NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.',
+      { timeout: 20_000 },
+    );
     await context.setOffline(false);
     await page.getByTestId('video-download-retry').click();
     await waitForPlayback(page, 'sign-video');
   });
 
-  it('a host error shows the failure instead of a ring that never ends, and no partial file is played', async () => {
-    const { page } = await session.openPastOnboarding();
+  test('a host error shows the failure instead of a ring that never ends, and no partial file is played', async ({
+    app,
+    videoFaults,
+  }) => {
+    const { page } = await app.openPastOnboarding();
     await openCategory(page, PLAYA);
     const name = await signName(page, 6);
     // The body breaks off part-way: what arrived must not count as the stored video.
-    session.stack.videoFaults.set('*', { cutAfterBytes: 2000 });
+    videoFaults.set('*', { cutAfterBytes: 2000 });
     await openSign(page, 6);
     await page.getByTestId('video-download-failed').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('video-player-view').count()).toBe(0);
     await page.getByLabel('VOLVER', { exact: true }).last().click();
     expect(await page.getByTestId('category-video-6-mark').count()).toBe(0);
 
-    session.stack.videoFaults.clear();
+    videoFaults.clear();
     await openSign(page, 6);
     await page.getByRole('heading', { name, exact: true }).waitFor();
     await waitForPlayback(page, 'sign-video');

@@ -5,17 +5,18 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { shootScreens, SHOT_SIZE } from '../scripts/screenshots';
-import { useAppSession } from './harness';
+import { expect, test } from './fixtures';
 
-jest.setTimeout(180_000);
+test.describe.configure({ timeout: 180_000 });
 
-const session = useAppSession();
-
-describe('npm run screenshots', () => {
-  it('shoots each main screen of the web build as a small PNG of a phone window, each drawn, none blank', async () => {
+test.describe('npm run screenshots', () => {
+  test('shoots each main screen of the web build as a small PNG of a phone window, each drawn, none blank', async ({
+    stack,
+    browser,
+  }) => {
     const dir = await mkdtemp(path.join(tmpdir(), 'manoviva-shots-'));
     try {
-      const files = await shootScreens(session.stack, session.browser, dir);
+      const files = await shootScreens(stack, browser, dir);
       expect(files.map((file) => path.basename(file))).toEqual([
         'onboarding.png',
         'home.png',

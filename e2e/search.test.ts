@@ -1,14 +1,13 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { signList } from '../src/catalogue/signs';
-import { openTab, useAppSession } from './harness';
+import { type AppSession, expect, test } from './fixtures';
+import { openTab } from './harness';
 
-jest.setTimeout(120_000);
+test.describe.configure({ timeout: 120_000 });
 
-const session = useAppSession();
-
-async function openSearch(): Promise<Page> {
-  const { page } = await session.open({ skipOnboarding: true });
+async function openSearch(app: AppSession): Promise<Page> {
+  const { page } = await app.open({ skipOnboarding: true });
   await openTab(page, 'Search');
   await page.getByTestId('search-input').waitFor();
   return page;
@@ -54,9 +53,9 @@ async function contentShows(page: Page): Promise<{ message: string | null; grid:
   };
 }
 
-describe('Search tab in the browser', () => {
-  it('opens focused, with the placeholder, the search glyph and the invitation', async () => {
-    const page = await openSearch();
+test.describe('Search tab in the browser', () => {
+  test('opens focused, with the placeholder, the search glyph and the invitation', async ({ app }) => {
+    const page = await openSearch(app);
     const input = page.getByTestId('search-input');
     expect(await input.getAttribute('placeholder')).toBe('BUSCAR VIDEO...');
     expect(await input.inputValue()).toBe('');
@@ -65,8 +64,8 @@ describe('Search tab in the browser', () => {
     expect(await contentShows(page)).toEqual({ message: 'ENCUENTRA UNA SEÑA', grid: false });
   });
 
-  it('shows the background alone for one letter, and a touch on it closes the keyboard', async () => {
-    const page = await openSearch();
+  test('shows the background alone for one letter, and a touch on it closes the keyboard', async ({ app }) => {
+    const page = await openSearch(app);
     await typeQuery(page, 'a');
     expect(await contentShows(page)).toEqual({ message: null, grid: false });
     expect(await page.getByTestId('search-icon-close-circle-outline').isVisible()).toBe(true);
@@ -74,31 +73,35 @@ describe('Search tab in the browser', () => {
     expect(await focusedTestId(page)).not.toBe('search-input');
   });
 
-  it.each([
+  for (const [text, shown] of [
     [' ', { message: null, grid: false }],
     ['  ', { message: 'NO SE ENCONTRARON VIDEOS', grid: false }],
     ['xqz', { message: 'NO SE ENCONTRARON VIDEOS', grid: false }],
-  ])('for %p shows %p', async (text, shown) => {
-    const page = await openSearch();
-    await typeQuery(page, text);
-    expect(await page.getByTestId('search-input').inputValue()).toBe(text);
-    expect(await contentShows(page)).toEqual(shown);
-    expect(await page.getByTestId('search-icon-close-circle-outline').isVisible()).toBe(true);
-  });
+  ] as const) {
+    test(`for ${JSON.stringify(text)} shows ${JSON.stringify(shown)}`, async ({ app }) => {
+      const page = await openSearch(app);
+      await typeQuery(page, text);
+      expect(await page.getByTestId('search-input').inputValue()).toBe(text);
+      expect(await contentShows(page)).toEqual(shown);
+      expect(await page.getByTestId('search-icon-close-circle-outline').isVisible()).toBe(true);
+    });
+  }
 
-  it.each([
+  for (const [text, names] of [
     ['cocina', ['COCINA', 'COCINAR', 'COCINA']],
     ['cómo', ['¿CÓMO ESTÁS?', '¿CÓMO?']],
     ['año', ['AÑO']],
-  ])('finds %p, accents and Ñ included', async (text, names) => {
-    const page = await openSearch();
-    await typeQuery(page, text);
-    await page.getByTestId('search-results').waitFor();
-    expect(await resultNames(page)).toEqual(expect.arrayContaining(names));
-  });
+  ] as const) {
+    test(`finds ${JSON.stringify(text)}, accents and Ñ included`, async ({ app }) => {
+      const page = await openSearch(app);
+      await typeQuery(page, text);
+      await page.getByTestId('search-results').waitFor();
+      expect(await resultNames(page)).toEqual(expect.arrayContaining([...names]));
+    });
+  }
 
-  it('clears the text with the icon and keeps the focus in the field', async () => {
-    const page = await openSearch();
+  test('clears the text with the icon and keeps the focus in the field', async ({ app }) => {
+    const page = await openSearch(app);
     await typeQuery(page, 'cocina');
     await page.getByTestId('search-results').waitFor();
     await page.getByTestId('search-icon').click();
@@ -108,8 +111,8 @@ describe('Search tab in the browser', () => {
     expect(await contentShows(page)).toEqual({ message: 'ENCUENTRA UNA SEÑA', grid: false });
   });
 
-  it('opens a result at the first tap, and back shows the same text and results', async () => {
-    const page = await openSearch();
+  test('opens a result at the first tap, and back shows the same text and results', async ({ app }) => {
+    const page = await openSearch(app);
     await typeQuery(page, 'cocina');
     await page.getByTestId('search-results').waitFor();
     expect(await focusedTestId(page)).toBe('search-input');
@@ -121,8 +124,10 @@ describe('Search tab in the browser', () => {
     expect(await resultNames(page)).toEqual(['COCINA', 'COCINAR', 'COCINA']);
   });
 
-  it('cards kept across a keystroke show the new results, each with its own still, and open their own sign', async () => {
-    const page = await openSearch();
+  test('cards kept across a keystroke show the new results, each with its own still, and open their own sign', async ({
+    app,
+  }) => {
+    const page = await openSearch(app);
     const stillsOf = (name: string) =>
       signList()
         .filter((sign) => sign.name_es === name)

@@ -1,13 +1,13 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { openCategory, openSign } from './browse';
-import { storedEvents, waitForCollector } from './collectorDb';
-import { passSplashes, useAppSession } from './harness';
+import { expect, test } from './fixtures';
+import { passSplashes } from './harness';
 import { panelVideo, waitForPlayback } from './signVideoPage';
 
-jest.setTimeout(180_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 180_000 });
+// What reached the collector is read back: each test has servers and a database of its own.
+test.use({ ownStack: {} });
 
 // "PLAYA": eleven signs, the eleventh card of Home.
 const PLAYA = 10;
@@ -44,9 +44,9 @@ async function waitForLoop(page: Page): Promise<void> {
   throw new Error(`the clip did not loop (it reached ${latest} s)`);
 }
 
-describe('the sign screen tools in the browser', () => {
-  it('plays a sign slowed down and mirrored, saves it, and finds all three after a reload', async () => {
-    const { page } = await session.openPastOnboarding();
+test.describe('the sign screen tools in the browser', () => {
+  test('plays a sign slowed down and mirrored, saves it, and finds all three after a reload', async ({ app }) => {
+    const { page } = await app.openPastOnboarding();
     await openCategory(page, PLAYA);
     const [name, next] = [await cardName(page, 2), await cardName(page, 3)];
     await openSign(page, 2);
@@ -95,11 +95,13 @@ describe('the sign screen tools in the browser', () => {
     expect(await page.getByRole('button', { name: 'QUITAR DE MIS SEÑAS', exact: true }).count()).toBe(1);
   });
 
-  it("shares the sign's address, copied where the browser has no share sheet, and sends the tools' events", async () => {
-    // The collector is the file's: only the events sent from here on are this test's.
-    const earlier = new Set(storedEvents(session.stack.dbFile).map((event) => event.id));
-    const { page, context } = await session.openPastOnboarding();
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.stack.appUrl });
+  test("shares the sign's address, copied where the browser has no share sheet, and sends the tools' events", async ({
+    app,
+    stack,
+    collector,
+  }) => {
+    const { page, context } = await app.openPastOnboarding();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
     await openCategory(page, PLAYA);
     const name = await cardName(page, 2);
     await openSign(page, 2);
@@ -109,12 +111,12 @@ describe('the sign screen tools in the browser', () => {
     await page.getByTestId('alert').waitFor();
     expect((await page.getByTestId('alert-title').innerText()).trim()).toBe('ENLACE COPIADO');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toMatch(new RegExp(`^${session.stack.appUrl.replace(/[.]/g, '\\.')}/sena/[a-z0-9()-]+$`));
+    expect(copied).toMatch(new RegExp(`^${stack.appUrl.replace(/[.]/g, '\\.')}/sena/[a-z0-9()-]+$`));
     expect((await page.getByTestId('alert-message').innerText()).trim()).toContain(copied);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
 
     // The shared address opens that sign, in a browser that has never seen the app.
-    const other = await session.open({ skipOnboarding: true, skipTutorial: true });
+    const other = await app.open({ skipOnboarding: true, skipTutorial: true });
     await other.page.goto(copied);
     await passSplashes(other.page);
     await other.page.getByRole('heading', { name, exact: true }).waitFor();
@@ -124,12 +126,7 @@ describe('the sign screen tools in the browser', () => {
     await page.getByRole('switch', { name: 'ESPEJO', exact: true }).click();
     await page.getByRole('button', { name: 'AGREGAR A MIS SEÑAS', exact: true }).click();
     const video = `${copied.slice(copied.lastIndexOf('/') + 1)}.mp4`;
-    const ours = (all: ReturnType<typeof storedEvents>) => all.filter((event) => !earlier.has(event.id));
-    const events = ours(
-      await waitForCollector(page, session.stack.dbFile, (all) =>
-        ours(all).some((event) => event.name === 'favourite'),
-      ),
-    );
+    const events = await collector.waitFor(page, (all) => all.some((event) => event.name === 'favourite'));
     const of = (name: string) => events.filter((event) => event.name === name).map((event) => event.params);
     expect(of('share')).toEqual([{ video }]);
     expect(of('slow_motion')).toEqual([{ on: true }]);

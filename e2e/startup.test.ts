@@ -1,14 +1,13 @@
-import { openTab, passSplashes, useAppSession } from './harness';
+import { expect, test } from './fixtures';
+import { openTab, passSplashes } from './harness';
 
-jest.setTimeout(120_000);
+test.describe.configure({ timeout: 120_000 });
 
 const SIGN_SCREEN = '[data-testid="video-download"], [data-testid="video-player-view"]';
 
-const session = useAppSession();
-
-describe('start-up in the browser', () => {
-  it('takes a first launch through both splashes, the welcome video and the form to the tabs', async () => {
-    const { page } = await session.open();
+test.describe('start-up in the browser', () => {
+  test('takes a first launch through both splashes, the welcome video and the form to the tabs', async ({ app }) => {
+    const { page } = await app.open();
     await page.getByTestId('stage-splash').waitFor();
     await passSplashes(page);
     await page.getByTestId('stage-welcome-video').waitFor();
@@ -27,18 +26,22 @@ describe('start-up in the browser', () => {
     expect(await page.getByTestId('stage-welcome-video').count()).toBe(0);
   });
 
-  it.each([
+  for (const [storage, testID] of [
     [{ hasViewedVideo: 'true' }, 'stage-register'],
     [{ hasViewedVideo: 'TRUE', skipped: 'true' }, 'stage-welcome-video'],
     [{ hasViewedVideo: 'true', hasRegistred: 'true' }, 'tab-Home'],
-  ])('with %j stored, the splashes lead to %s', async (storage, testID) => {
-    const { page } = await session.open({ storage });
-    await passSplashes(page);
-    await page.getByTestId(testID).waitFor();
-  });
+  ] as const) {
+    test(`with ${JSON.stringify(storage)} stored, the splashes lead to ${testID}`, async ({ app }) => {
+      const { page } = await app.open({ storage });
+      await passSplashes(page);
+      await page.getByTestId(testID).waitFor();
+    });
+  }
 
-  it('draws the first splash from the page itself before any script runs, and the app takes its place', async () => {
-    const { context, page } = await session.open();
+  test('draws the first splash from the page itself before any script runs, and the app takes its place', async ({
+    app,
+  }) => {
+    const { context, page } = await app.open();
     const entry = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
     await context.route(entry, (route) => route.abort());
     await page.reload();
@@ -51,9 +54,11 @@ describe('start-up in the browser', () => {
     expect(await page.locator('#static-splash').count()).toBe(0);
   });
 
-  it('takes a returning user from the project splash to the tabs at the first tap, by mouse or keyboard', async () => {
+  test('takes a returning user from the project splash to the tabs at the first tap, by mouse or keyboard', async ({
+    app,
+  }) => {
     for (const press of ['click', 'Enter'] as const) {
-      const { page } = await session.open({ storage: { hasViewedVideo: 'true', skipped: 'true' } });
+      const { page } = await app.open({ storage: { hasViewedVideo: 'true', skipped: 'true' } });
       await page.getByTestId('stage-splash').waitFor();
       for (let i = 0; i < 20 && !(await page.getByTestId('stage-project-splash').count()); i++) {
         await page.clock.fastForward(500);
@@ -71,9 +76,11 @@ describe('start-up in the browser', () => {
   });
 });
 
-describe('tab bar', () => {
-  it('keeps each stack as it was left, and a press on the active tab returns it to its first screen', async () => {
-    const { page } = await session.open({ skipOnboarding: true });
+test.describe('tab bar', () => {
+  test('keeps each stack as it was left, and a press on the active tab returns it to its first screen', async ({
+    app,
+  }) => {
+    const { page } = await app.open({ skipOnboarding: true });
     await openTab(page, 'Alphabetical');
     await page.getByRole('button', { name: 'Bb', exact: true }).click();
     await page.locator(SIGN_SCREEN).first().waitFor();

@@ -1,13 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { EDUCACION_SEXUAL_INTEGRAL } from '../src/catalogue/lists/educacionSexualIntegral';
 import { openCategory, openSign, waitForCount } from './browse';
-import { useAppSession } from './harness';
+import { type AppSession, expect, test } from './fixtures';
 import { waitForPlayback } from './signVideoPage';
 
-jest.setTimeout(180_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 180_000 });
 
 // "EDUCACIÓN SEXUAL INTEGRAL": 19 signs, second card of the Home grid.
 const ESI = 1;
@@ -20,8 +18,8 @@ function uncaught(page: Page): string[] {
   return errors;
 }
 
-async function open(): Promise<Page> {
-  const { page } = await session.open({ skipOnboarding: true, skipTutorial: true });
+async function open(app: AppSession): Promise<Page> {
+  const { page } = await app.open({ skipOnboarding: true, skipTutorial: true });
   return page;
 }
 
@@ -31,11 +29,14 @@ async function downloadCategory(page: Page): Promise<void> {
   await page.getByTestId('alert-message').waitFor({ timeout: 60_000 });
 }
 
-describe('what the host sends that is not a video', () => {
-  it('a captive portal answering 200 with a page: nothing counts as stored, and nothing breaks', async () => {
-    const page = await open();
+test.describe('what the host sends that is not a video', () => {
+  test('a captive portal answering 200 with a page: nothing counts as stored, and nothing breaks', async ({
+    app,
+    videoFaults,
+  }) => {
+    const page = await open(app);
     const errors = uncaught(page);
-    session.stack.videoFaults.set('*', { replaceWith: { contentType: 'text/html', body: '<h1>Hola</h1>\n' } });
+    videoFaults.set('*', { replaceWith: { contentType: 'text/html', body: '<h1>Hola</h1>\n' } });
     await openCategory(page, ESI);
     await downloadCategory(page);
     expect(await page.getByTestId('alert-message').innerText()).toBe(
@@ -46,14 +47,16 @@ describe('what the host sends that is not a video', () => {
 
     await openSign(page, 2);
     await page.getByTestId('video-download-failed').waitFor();
-    session.stack.videoFaults.clear();
+    videoFaults.clear();
     await page.getByTestId('video-download-retry').click();
     await waitForPlayback(page, 'sign-video');
     expect(errors).toEqual([]);
   });
 
-  it('a stored file that is not a whole video fails cleanly, and REINTENTAR stores it again and plays', async () => {
-    const page = await open();
+  test('a stored file that is not a whole video fails cleanly, and REINTENTAR stores it again and plays', async ({
+    app,
+  }) => {
+    const page = await open(app);
     const errors = uncaught(page);
     // What an earlier version kept from an error page, under the first sign's name.
     const file = `${EDUCACION_SEXUAL_INTEGRAL.signs[0].videoSlug}.mp4`;
@@ -83,11 +86,11 @@ describe('what the host sends that is not a video', () => {
   });
 });
 
-describe('a full device', () => {
-  it('says so in the bulk alert and on the sign screen, and stores nothing', async () => {
-    const page = await open();
+test.describe('a full device', () => {
+  test('says so in the bulk alert and on the sign screen, and stores nothing', async ({ app, stack }) => {
+    const page = await open(app);
     const cdp = await page.context().newCDPSession(page);
-    const origin = new URL(session.stack.appUrl).origin;
+    const origin = new URL(stack.appUrl).origin;
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1_000 });
     try {
       await openCategory(page, ESI);

@@ -1,12 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { openCategory, openSign } from './browse';
-import { openTab, useAppSession } from './harness';
+import { expect, test } from './fixtures';
+import { openTab } from './harness';
 import { panelVideo, waitForPlayback } from './signVideoPage';
 
-jest.setTimeout(120_000);
-
-const session = useAppSession();
+test.describe.configure({ timeout: 120_000 });
 
 /** Errors no code caught, thrown or rejected, gathered while the test runs. */
 function uncaught(page: Page): string[] {
@@ -15,11 +14,11 @@ function uncaught(page: Page): string[] {
   return errors;
 }
 
-describe('a video whose playing the browser refuses or breaks off', () => {
-  it('stopped while it still loads: nothing uncaught', async () => {
-    const { page } = await session.openPastOnboarding();
+test.describe('a video whose playing the browser refuses or breaks off', () => {
+  test('stopped while it still loads: nothing uncaught', async ({ app, welcomeFaults }) => {
+    const { page } = await app.openPastOnboarding();
     const errors = uncaught(page);
-    session.stack.welcomeFaults.set('*', { delayMs: 3_000 });
+    welcomeFaults.set('*', { delayMs: 3_000 });
     await openTab(page, 'Information');
     const panel = page.getByTestId('video-panel');
     await panel.click();
@@ -28,14 +27,14 @@ describe('a video whose playing the browser refuses or breaks off', () => {
     await panel.click();
     await page.getByTestId('video-panel-play').waitFor();
     await page.waitForTimeout(3_500);
-    session.stack.welcomeFaults.clear();
+    welcomeFaults.clear();
     await panel.click();
     await waitForPlayback(page, 'video-panel');
     expect(errors).toEqual([]);
   });
 
-  it('refused until the user asks (no autoplay): the play icon shows, and a tap plays it', async () => {
-    const { page } = await session.openPastOnboarding();
+  test('refused until the user asks (no autoplay): the play icon shows, and a tap plays it', async ({ app }) => {
+    const { page } = await app.openPastOnboarding();
     const errors = uncaught(page);
     // The browser's own refusal, as a page without the right to autoplay gets it.
     await page.evaluate(() => {

@@ -1,27 +1,30 @@
-import { passSplashes, useAppSession } from './harness';
+import { type AppSession, expect, test } from './fixtures';
+import { passSplashes } from './harness';
 import { panelVideo, waitForPlayback } from './signVideoPage';
 
-jest.setTimeout(120_000);
+test.describe.configure({ timeout: 120_000 });
 
-const session = useAppSession();
-
-async function reachWelcome() {
-  const { page } = await session.open();
+async function reachWelcome(app: AppSession) {
+  const { page } = await app.open();
   await passSplashes(page);
   await page.getByTestId('stage-welcome-video').waitFor();
   return page;
 }
 
-describe('the welcome video in the browser', () => {
-  it('turns the ring while loading, plays from its own host, and its end leads to the form', async () => {
-    session.stack.welcomeFaults.set('*', { delayMs: 800 });
-    const page = await reachWelcome();
+test.describe('the welcome video in the browser', () => {
+  test('turns the ring while loading, plays from its own host, and its end leads to the form', async ({
+    app,
+    stack,
+    welcomeFaults,
+  }) => {
+    welcomeFaults.set('*', { delayMs: 800 });
+    const page = await reachWelcome(app);
     await page.getByText('VIDEO DE BIENVENIDA', { exact: true }).waitFor();
     await page.getByTestId('welcome-loading').waitFor();
     await waitForPlayback(page, 'welcome-video');
     await page.getByTestId('welcome-loading').waitFor({ state: 'detached' });
     const video = panelVideo(page, 'welcome-video');
-    expect(await video.getAttribute('src')).toBe(session.stack.settings.WELCOME_VIDEO_URL);
+    expect(await video.getAttribute('src')).toBe(stack.settings.WELCOME_VIDEO_URL);
     expect(
       await video.evaluate((element: HTMLVideoElement) => [element.muted, element.loop, element.controls]),
     ).toEqual([true, false, false]);
@@ -34,17 +37,17 @@ describe('the welcome video in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('hasViewedVideo'))).toBe('true');
   });
 
-  it('"OMITIR" leaves before the video has loaded', async () => {
-    session.stack.welcomeFaults.set('*', { delayMs: 10_000 });
-    const page = await reachWelcome();
+  test('"OMITIR" leaves before the video has loaded', async ({ app, welcomeFaults }) => {
+    welcomeFaults.set('*', { delayMs: 10_000 });
+    const page = await reachWelcome(app);
     await page.getByTestId('welcome-loading').waitFor();
     await page.getByTestId('welcome-skip').click();
     await page.getByTestId('stage-register').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('hasViewedVideo'))).toBe('true');
   });
 
-  it('a tap stops the video and shows the play icon; another plays it from the start', async () => {
-    const page = await reachWelcome();
+  test('a tap stops the video and shows the play icon; another plays it from the start', async ({ app }) => {
+    const page = await reachWelcome(app);
     await waitForPlayback(page, 'welcome-video');
     await page.getByTestId('welcome-video').click();
     await page.getByTestId('welcome-video-play').waitFor();
