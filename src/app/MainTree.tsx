@@ -13,7 +13,7 @@ import { hideInactiveTabs } from './inactiveTabs';
 import { DEEP_LINK_PREFIXES, pathOfState, stateOfPath } from './linking';
 import { MainTabs } from './MainTabs';
 import { pageTitle } from './pageTitle';
-import type { MainTabsParams } from './navigation';
+import type { MainTabsParams } from '../screens/navigation';
 
 // Loaded while the splashes show: what an interrupted launch left goes, and videos an earlier
 // version stored move, before any screen asks for them.

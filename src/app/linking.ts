@@ -3,7 +3,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { categories } from '../catalogue';
 import type { CategoryEntry, VideoEntry } from '../catalogue/types';
 import { signNameOf } from '../learning/mySigns';
-import type { MainTabsParams } from './navigation';
+import type { MainTabsParams } from '../screens/navigation';
 
 /**
  * The app's addresses: every screen's path, on the web and as `manoviva://` deep links on phones.

@@ -15,7 +15,7 @@ import type {
   HomeStackParams,
   InformationStackParams,
   SearchStackParams,
-} from './navigation';
+} from '../screens/navigation';
 
 const Home$ = createNativeStackNavigator<HomeStackParams>();
 const Download$ = createNativeStackNavigator<DownloadStackParams>();

@@ -1,0 +1,1 @@
+export { Alphabetical, NavigationOptions } from './Alphabetical';

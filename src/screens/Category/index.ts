@@ -1,0 +1,1 @@
+export { Category, NavigationOptions } from './Category';

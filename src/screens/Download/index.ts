@@ -1,0 +1,1 @@
+export { Download, NavigationOptions } from './Download';

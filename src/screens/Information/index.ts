@@ -1,0 +1,1 @@
+export { Information, NavigationOptions } from './Information';

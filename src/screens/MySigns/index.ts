@@ -1,0 +1,1 @@
+export { MySigns, NavigationOptions } from './MySigns';

@@ -1,0 +1,1 @@
+export { Practice, NavigationOptions } from './Practice';

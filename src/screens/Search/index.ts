@@ -1,0 +1,1 @@
+export { Search, NavigationOptions } from './Search';
