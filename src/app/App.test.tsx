@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type LoggedEvent, setAnalyticsSink } from '../device/analytics';
+import { type LoggedEvent, setAnalyticsSink } from '../services/analytics';
 import App from './App';
 import { resetErrorReports } from './errorReport';
 

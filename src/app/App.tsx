@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { startAnalytics } from '../device/analyticsStart';
 import { registerServiceWorker } from '../device/serviceWorker';
 import { ProjectSplash } from '../onboarding/ProjectSplash';
 import { SplashScreen } from '../onboarding/SplashScreen';
+import { startAnalytics } from '../services/analyticsStart';
 import { AppStatusBar } from '../ui/AppStatusBar';
 import { installFocusRing } from '../ui/focusRing';
 import { noteStage, startErrorReports } from './errorReport';

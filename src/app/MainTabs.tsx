@@ -1,13 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text } from 'react-native';
 
+import type { MainTabsParams } from '../screens/navigation';
 import { Icon, type IconName } from '../ui/Icon';
 import { ONE_LINE_CLIP } from '../ui/oneLineClip';
 import { TEXTS } from '../ui/strings';
 import { FONT_BOLD, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
-import type { MainTabsParams } from '../screens/navigation';
-import { TAB_BACK_BEHAVIOR } from './tabBackBehavior';
 import { AlphabeticalStack, DownloadStack, HomeStack, InformationStack, SearchStack } from './stacks';
+import { TAB_BACK_BEHAVIOR } from './tabBackBehavior';
 
 const Tabs = createBottomTabNavigator<MainTabsParams>();
 

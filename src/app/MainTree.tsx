@@ -8,12 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialDeepLink, onDeepLink } from '../device/deepLinks';
 import { prepareVideoFiles } from '../offline/videoFiles';
+import type { MainTabsParams } from '../screens/navigation';
 import { noteRoute } from './errorReport';
 import { hideInactiveTabs } from './inactiveTabs';
 import { DEEP_LINK_PREFIXES, pathOfState, stateOfPath } from './linking';
 import { MainTabs } from './MainTabs';
 import { pageTitle } from './pageTitle';
-import type { MainTabsParams } from '../screens/navigation';
 
 // Loaded while the splashes show: what an interrupted launch left goes, and videos an earlier
 // version stored move, before any screen asks for them.

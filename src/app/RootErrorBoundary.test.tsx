@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type LoggedEvent, setAnalyticsSink } from '../device/analytics';
+import { type LoggedEvent, setAnalyticsSink } from '../services/analytics';
 import { resetErrorReports } from './errorReport';
 import { RootErrorBoundary } from './RootErrorBoundary';
 

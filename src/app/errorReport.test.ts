@@ -1,4 +1,4 @@
-import { type LoggedEvent, setAnalyticsSink } from '../device/analytics';
+import { type LoggedEvent, setAnalyticsSink } from '../services/analytics';
 import { describeError, noteRoute, noteStage, reportAppError, resetErrorReports } from './errorReport';
 
 function thrownBy(run: () => unknown): unknown {

@@ -1,6 +1,6 @@
 import { MAX_TEXT_PARAM } from '../../contracts/analyticsEvents';
-import { logEvent } from '../device/analytics';
 import { onUncaughtError } from '../device/uncaughtErrors';
+import { logEvent } from '../services/analytics';
 
 /** What kind of failure: a screen that could not be drawn, an error thrown outside drawing, a rejected promise. */
 export type ErrorSource = 'render' | 'error' | 'promise';

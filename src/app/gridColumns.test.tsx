@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import MainTree from './MainTree';
 import { resetTestWindow, setTestWindow } from '../device/testing/window';
 import { Tutorial } from '../screens/Category/Tutorial';
+import MainTree from './MainTree';
 
 jest.mock('../device/files', () => {
   const { createMemoryDeviceFiles } = jest.requireActual('../offline/testing/memoryDeviceFiles');

@@ -2,10 +2,10 @@
 // more, the export would gather their common code into a shared chunk that the page loads before its
 // first frame.
 import { prepareVideoFiles } from '../offline/videoFiles';
-import { registrationOutbox } from '../onboarding/registrationOutbox';
+import { registrationOutbox } from '../services/registrationOutbox';
 
 export { default as MainTree } from './MainTree';
-export { AlertHost } from '../device/alert';
+export { AlertHost } from '../ui/alert';
 export { default as ProjectSplashButton } from '../onboarding/ProjectSplashButton';
 export { RegisterForm } from '../onboarding/RegisterForm';
 export { loadAppFonts } from '../ui/fontLoader';

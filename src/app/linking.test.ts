@@ -1,5 +1,6 @@
 import { categories, findCategoryByName } from '../catalogue';
 import type { VideoEntry } from '../catalogue/types';
+import { signPath } from '../print/webAddress';
 import {
   categoryPath,
   categorySlug,
@@ -7,7 +8,6 @@ import {
   findSignByName,
   pathOfRoute,
   pathOfState,
-  signPath,
   stateOfPath,
 } from './linking';
 import { pageTitle } from './pageTitle';

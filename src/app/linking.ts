@@ -186,11 +186,6 @@ export function pathOfRoute(screen: string, params?: object): string | null {
   return null;
 }
 
-/** A sign's path: `/sena/<video file name without .mp4>`. */
-export function signPath(entry: Pick<VideoEntry, 'video'>): string {
-  return `/sena/${encodeURIComponent(signName(entry))}`;
-}
-
 /** A category's path: `/categoria/<slug>`. */
 export function categoryPath(category: Pick<CategoryEntry, 'name_es'>): string {
   return `/categoria/${categorySlug(category)}`;

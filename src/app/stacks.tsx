@@ -6,9 +6,6 @@ import { Download, NavigationOptions as DownloadOptions } from '../screens/Downl
 import { Home, NavigationOptions as HomeOptions } from '../screens/Home';
 import { Information, NavigationOptions as InformationOptions } from '../screens/Information';
 import { MySigns, NavigationOptions as MySignsOptions } from '../screens/MySigns';
-import { NavigationOptions as PracticeOptions, Practice } from '../screens/Practice';
-import { Search, NavigationOptions as SearchOptions } from '../screens/Search';
-import { VideoPlayer, NavigationOptions as VideoPlayerOptions } from '../screens/VideoPlayer';
 import type {
   AlphabeticalStackParams,
   DownloadStackParams,
@@ -16,6 +13,9 @@ import type {
   InformationStackParams,
   SearchStackParams,
 } from '../screens/navigation';
+import { NavigationOptions as PracticeOptions, Practice } from '../screens/Practice';
+import { Search, NavigationOptions as SearchOptions } from '../screens/Search';
+import { VideoPlayer, NavigationOptions as VideoPlayerOptions } from '../screens/VideoPlayer';
 
 const Home$ = createNativeStackNavigator<HomeStackParams>();
 const Download$ = createNativeStackNavigator<DownloadStackParams>();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logEvent } from '../device/analytics';
+import { logEvent } from '../services/analytics';
 import { storage } from '../storage';
 import {
   FIRST_SPLASH_MS,

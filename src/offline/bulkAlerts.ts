@@ -1,4 +1,4 @@
-import { showAlert } from '../device/alert';
+import { showAlert } from '../ui/alert';
 import { TEXTS } from '../ui/strings';
 import type { RunEnding } from './bulkRun';
 

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { openUrl } from '../device/urlOpener';
+import { stopRegistrationOutbox } from '../services/registrationOutbox';
 import { RegisterForm } from './RegisterForm';
-import { stopRegistrationOutbox } from './registrationOutbox';
 
 const KEY = 'Ab3dEf6hIj9lMn2pQr5tUv8xYz1bCd4fGh7jKl0n';
 const REGISTER_URL = 'https://registro.example.org/production/register';

@@ -1,8 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { showAlert } from '../device/alert';
 import { settings } from '../device/settings';
+import { registrationOutbox } from '../services/registrationOutbox';
+import { registrationBody } from '../services/registrationRequest';
+import { showAlert } from '../ui/alert';
 import { Background } from '../ui/Background';
 import { openPage } from '../ui/openPage';
 import { PickerField } from '../ui/PickerField';
@@ -10,8 +12,7 @@ import { t, TEXTS } from '../ui/strings';
 import { FONT_FAMILY, PALETTE, THEME_PRIMARY } from '../ui/theme';
 import { useLatest } from '../ui/useLatest';
 import { EMAIL_KEYBOARD } from './emailKeyboard';
-import { AGE_OPTIONS, APP_USER_OPTIONS, isComplete, type PickerOption, registrationBody } from './registration';
-import { registrationOutbox } from './registrationOutbox';
+import { AGE_OPTIONS, APP_USER_OPTIONS, isComplete, type PickerOption } from './registration';
 
 export interface RegisterFormProps {
   onRegister: () => void;

@@ -1,11 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { signWebAddress } from '../app/webAddress';
 import type { VideoEntry } from '../catalogue/types';
 import { imageDataUri } from '../device/imageData';
 import { type PrintOutcome, printPage } from '../device/print';
 import { TEXTS } from '../ui/strings';
 import { sheetDocument, sheetOf } from './sheet';
+import { signWebAddress } from './webAddress';
 
 /** What a sheet is made of: a category, or the learner's own list. */
 export interface PrintableList {

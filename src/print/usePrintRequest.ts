@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { showAlert } from '../device/alert';
-import { logEvent } from '../device/analytics';
+import { logEvent } from '../services/analytics';
+import { showAlert } from '../ui/alert';
 import { TEXTS } from '../ui/strings';
 import { useLatest } from '../ui/useLatest';
 import { type PrintableList, printList } from './printSheet';

@@ -1,6 +1,6 @@
 // Types only: the start reads its flags through this module, and must not load the features' code.
 import type { PracticeProgress } from '../learning/progress';
-import type { OutboxEntry } from '../onboarding/outbox';
+import type { OutboxEntry } from '../services/outbox';
 
 /**
  * Every key the app keeps in the device's key-value store, and the type of its value. The names
@@ -38,7 +38,7 @@ export type StorageKey = keyof StoredValues;
 
 /**
  * Values whose shape belongs to a feature: their codec lives beside it (`PROGRESS_CODEC` in
- * learning/progress, `OUTBOX_CODEC` in onboarding/outbox), typed by `StoredValues`, and whoever
+ * learning/progress, `OUTBOX_CODEC` in services/outbox), typed by `StoredValues`, and whoever
  * reads or writes such a key hands that codec to the store.
  */
 export type FeatureKey = 'practiceProgress' | 'registrationOutbox';

@@ -1,5 +1,5 @@
-import { showAlert } from '../device/alert';
 import { openUrl } from '../device/urlOpener';
+import { showAlert } from './alert';
 import { TEXTS } from './strings';
 
 /** Opens a web page in the browser; a device with nothing to open it says so, naming the page. */

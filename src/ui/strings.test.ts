@@ -1,5 +1,3 @@
-import { APP_USERS } from '../../contracts/registration';
-import { APP_USER_OPTIONS } from '../onboarding/registration';
 import { Strings, t, TEXTS } from './strings';
 import { upperCase } from './upperCase';
 
@@ -70,11 +68,6 @@ describe('the texts a Spanish reader sees are spelled right; what is stored or s
   ])('%p reads %p', (text, right, wrong) => {
     expect(text).toContain(right);
     expect(text).not.toMatch(new RegExp(wrong.replace('?', '\\?')));
-  });
-
-  it('keeps the value the form sends for the professional answer', () => {
-    expect(APP_USER_OPTIONS.find((option) => option.labelKey === 'profesional')?.value).toBe('PROFESIONAL');
-    expect(APP_USERS).toContain('PROFESIONAL');
   });
 
   it('gives the project paragraph about 400 characters in three sentences', () => {

@@ -2,18 +2,18 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { type AlphabeticalStackParams, navigateTo, PAGES, useTabScrollToTop } from '../navigation';
 import { ALPHABETICAL_CATEGORY_NAME_ES, findCategoryByName } from '../../catalogue';
 import type { VideoEntry } from '../../catalogue/types';
-import { showAlert } from '../../device/alert';
+import { showAlert } from '../../ui/alert';
 import { Background } from '../../ui/Background';
 import { BaseHeader } from '../../ui/BaseHeader';
 import { CardGrid, type CardGridScroll } from '../../ui/CardGrid';
-import { SignCard } from '../shared/SignCard';
 import { Icon } from '../../ui/Icon';
 import { t, TEXTS } from '../../ui/strings';
 import { THEME_SECONDARY } from '../../ui/theme';
 import { upperCase } from '../../ui/upperCase';
+import { type AlphabeticalStackParams, navigateTo, PAGES, useTabScrollToTop } from '../navigation';
+import { SignCard } from '../shared/SignCard';
 import { Fingerspeller } from './Fingerspeller';
 
 const YELLOW_BACKGROUND = require('../../res/background/fondo-amarillo.jpg');

@@ -5,12 +5,12 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 import { Alert, StyleSheet } from 'react-native';
 
 import type { FakeVideoPlayer } from '../../../__mocks__/expo-video';
-import type { AlphabeticalStackParams } from '../navigation';
 import { ALPHABETICAL_CATEGORY_NAME_ES, findCategoryByName } from '../../catalogue';
 import type { VideoEntry } from '../../catalogue/types';
-import { MemorySink, setAnalyticsSink } from '../../device/analytics';
 import { mockedDeviceFiles } from '../../offline/testing/memoryDeviceFiles';
 import { getVideoFilePath } from '../../offline/videoFiles';
+import { MemorySink, setAnalyticsSink } from '../../services/analytics';
+import type { AlphabeticalStackParams } from '../navigation';
 import { Alphabetical, NavigationOptions } from './Alphabetical';
 import { PAUSE_MS } from './useFingerspelling';
 

@@ -3,23 +3,23 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { VideoEntry } from '../../catalogue/types';
+import { useWindowSize } from '../../device/window';
 import type { SpelledPart } from '../../learning/spelling';
 import { alertRunFailure } from '../../offline/bulkAlerts';
 import { countStored } from '../../offline/bulkRun';
-import { DownloadProgress } from '../../ui/DownloadProgress';
 import { useBulkRun, useBulkRunner } from '../../offline/useBulkRun';
 import { checkVideoFiles, getVideoFileName, getVideoFilePath, type LocalVideo } from '../../offline/videoFiles';
-import { useWindowSize } from '../../device/window';
+import { DownloadProgress } from '../../ui/DownloadProgress';
 import { clipAbove } from '../../ui/layout';
 import { TEXTS } from '../../ui/strings';
 import { TextButton } from '../../ui/TextButton';
 import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../../ui/theme';
 import { upperCase } from '../../ui/upperCase';
 import { VideoPanel } from '../../ui/VideoPanel';
-import { shownLetter } from './fingerspelling';
 import { ViewChoiceSwitches } from '../shared/SignTools';
-import { useFingerspelling } from './useFingerspelling';
 import { SLOW_MOTION_RATE, useViewChoices } from '../shared/useSignTools';
+import { shownLetter } from './fingerspelling';
+import { useFingerspelling } from './useFingerspelling';
 
 const TEXT = TEXTS.fingerspell;
 const MAX_LENGTH = 40;

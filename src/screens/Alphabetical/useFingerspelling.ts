@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import type { VideoEntry } from '../../catalogue/types';
-import { logEvent } from '../../device/analytics';
 import { alphabetLetters, spelledLetters, spellWord } from '../../learning/spelling';
 import { checkVideoFiles, deleteVideoFile, downloadVideoFile, isOutOfSpace } from '../../offline/videoFiles';
+import { logEvent } from '../../services/analytics';
 import { useLatest } from '../../ui/useLatest';
 import {
   fingerspellReducer,

@@ -4,12 +4,12 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton, Pressable, Text } from 'react-native';
 
-import type { HomeStackParams } from '../navigation';
 import { findCategoryByName } from '../../catalogue';
 import type { CategoryEntry } from '../../catalogue/types';
-import { MemorySink, setAnalyticsSink } from '../../device/analytics';
 import { mockedDeviceFiles } from '../../offline/testing/memoryDeviceFiles';
 import { getVideoFilePath } from '../../offline/videoFiles';
+import { MemorySink, setAnalyticsSink } from '../../services/analytics';
+import type { HomeStackParams } from '../navigation';
 import { Category, NavigationOptions } from './Category';
 
 jest.mock('../../device/files', () =>

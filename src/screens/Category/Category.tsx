@@ -1,22 +1,22 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { type HomeStackParams, navigateTo, PAGES } from '../navigation';
 import { useWindowSize } from '../../device/window';
+import { PrintHeaderButton } from '../../print/PrintHeaderButton';
 import { usePrintRequest } from '../../print/usePrintRequest';
 import { Background } from '../../ui/Background';
 import { BaseHeader } from '../../ui/BaseHeader';
-import { HeaderButton } from '../../ui/HeaderButton';
 import { CardGrid } from '../../ui/CardGrid';
+import { CountLine } from '../../ui/CountLine';
+import { HeaderButton } from '../../ui/HeaderButton';
 import { SelectableCard } from '../../ui/SelectableCard';
 import { TEXTS } from '../../ui/strings';
 import { PALETTE } from '../../ui/theme';
-import { LearnedLine, PracticeHeaderButton } from './CategoryPractice';
-import { PrintHeaderButton } from '../../print/PrintHeaderButton';
-import { CountLine } from '../../ui/CountLine';
-import { Tutorial } from './Tutorial';
-import { VideosDownloadBar, VideosDownloadDialog } from '../shared/VideosDownloadDialog';
+import { type HomeStackParams, navigateTo, PAGES } from '../navigation';
 import { useCategoryVideos } from '../shared/useCategoryVideos';
+import { VideosDownloadBar, VideosDownloadDialog } from '../shared/VideosDownloadDialog';
+import { LearnedLine, PracticeHeaderButton } from './CategoryPractice';
+import { Tutorial } from './Tutorial';
 import { useFirstCategory } from './useFirstCategory';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'Category'>;

@@ -3,14 +3,14 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { HomeStackParams } from '../navigation';
 import { findCategoryByName } from '../../catalogue';
-import { MemorySink, setAnalyticsSink } from '../../device/analytics';
 import { signKey } from '../../learning/schedule';
 import { mockedDeviceFiles } from '../../offline/testing/memoryDeviceFiles';
 import { getVideoFilePath } from '../../offline/videoFiles';
-import { Category, NavigationOptions as CategoryOptions } from './Category';
+import { MemorySink, setAnalyticsSink } from '../../services/analytics';
+import type { HomeStackParams } from '../navigation';
 import { NavigationOptions as PracticeOptions, Practice } from '../Practice/Practice';
+import { Category, NavigationOptions as CategoryOptions } from './Category';
 
 // Bulk runs and round preparation go through the real transfer pool: give a loaded machine time.
 configure({ asyncUtilTimeout: 10_000 });

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { CategoryEntry } from '../../catalogue/types';
+import { usePracticeProgress } from '../../learning/practiceProgress';
 import { hasPractised } from '../../learning/progress';
 import { learnedCount } from '../../learning/schedule';
 import { TEXTS } from '../../ui/strings';
 import { FONT_BOLD, FONT_FAMILY, THEME_SECONDARY } from '../../ui/theme';
-import { usePracticeProgress } from '../../learning/practiceProgress';
 
 /** "PRACTICAR" in the Category header: starts a round over the category. */
 export function PracticeHeaderButton({ onPress }: { onPress: () => void }) {

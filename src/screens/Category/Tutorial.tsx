@@ -13,9 +13,9 @@ import {
 import { useWindowSize } from '../../device/window';
 import { CloseButton } from '../../ui/CloseButton';
 import { isLandscape } from '../../ui/layout';
-import { useLatest } from '../../ui/useLatest';
 import { TEXTS } from '../../ui/strings';
 import { PALETTE, THEME_PRIMARY } from '../../ui/theme';
+import { useLatest } from '../../ui/useLatest';
 
 const PAGES = [
   require('../../res/wizard-ios/1-text.jpg'),

@@ -3,10 +3,10 @@ import { AccessibilityInfo, Alert, type AlertButton } from 'react-native';
 
 import { categories } from '../../catalogue';
 import type { CategoryEntry } from '../../catalogue/types';
-import { CategoriesDownload } from './CategoriesDownload';
-import { mockedDeviceFiles } from '../../offline/testing/memoryDeviceFiles';
 import { approximateSize, bytesOfFiles, formatSize } from '../../offline/downloadSizes';
+import { mockedDeviceFiles } from '../../offline/testing/memoryDeviceFiles';
 import { getVideoFileName, getVideoFilePath } from '../../offline/videoFiles';
+import { CategoriesDownload } from './CategoriesDownload';
 
 jest.mock('../../device/files', () =>
   jest.requireActual('../../offline/testing/memoryDeviceFiles').memoryFilesModule(),

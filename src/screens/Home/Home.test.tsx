@@ -4,9 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Children, type ReactElement } from 'react';
 import { Text, VirtualizedList } from 'react-native';
 
-import type { HomeStackParams } from '../navigation';
 import { categories } from '../../catalogue';
-import { MemorySink, setAnalyticsSink } from '../../device/analytics';
+import { MemorySink, setAnalyticsSink } from '../../services/analytics';
+import type { HomeStackParams } from '../navigation';
 import { Home, NavigationOptions } from './Home';
 
 type Card = ReactElement<{ name: string; onPress: () => void }>;

@@ -3,10 +3,9 @@ import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@r
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type HomeStackParams, navigateTo, PAGES, useTabScrollToTop } from '../navigation';
 import { categories } from '../../catalogue';
 import type { CategoryEntry } from '../../catalogue/types';
-import { logEvent } from '../../device/analytics';
+import { logEvent } from '../../services/analytics';
 import { Background } from '../../ui/Background';
 import { BaseHeader } from '../../ui/BaseHeader';
 import { Card } from '../../ui/Card';
@@ -14,6 +13,7 @@ import { CardGrid, type CardGridScroll } from '../../ui/CardGrid';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { t, TEXTS } from '../../ui/strings';
 import { upperCase } from '../../ui/upperCase';
+import { type HomeStackParams, navigateTo, PAGES, useTabScrollToTop } from '../navigation';
 
 const BACKGROUND = require('../../res/background/fondo-amarillo.jpg');
 

@@ -2,7 +2,6 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useRef } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useTabScrollToTop } from '../navigation';
 import { settings } from '../../device/settings';
 import { BaseHeader } from '../../ui/BaseHeader';
 import { CONTENT_MAX_WIDTH, contentWidth, panelWithin } from '../../ui/layout';
@@ -12,6 +11,7 @@ import { FONT_BOLD, FONT_FAMILY, PALETTE } from '../../ui/theme';
 import { upperCase } from '../../ui/upperCase';
 import { useMeasuredSize } from '../../ui/useMeasuredSize';
 import { VideoPanel } from '../../ui/VideoPanel';
+import { useTabScrollToTop } from '../navigation';
 import { credits, namesLine, thanksLine } from './credits';
 
 const PROJECT_LOGO = require('../../res/icon/orvo_logo_transparencia.png');

@@ -3,15 +3,15 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton, Pressable, Text } from 'react-native';
 
-import type { HomeStackParams } from '../navigation';
 import { findCategoryByName } from '../../catalogue';
 import type { VideoEntry } from '../../catalogue/types';
-import { MemorySink, setAnalyticsSink } from '../../device/analytics';
 import { signNameOf } from '../../learning/mySigns';
 import { mySignsStore } from '../../learning/useMySigns';
 import { approximateSize, bytesOfFiles } from '../../offline/downloadSizes';
 import { mockedDeviceFiles } from '../../offline/testing/memoryDeviceFiles';
 import { getVideoFileName, getVideoFilePath } from '../../offline/videoFiles';
+import { MemorySink, setAnalyticsSink } from '../../services/analytics';
+import type { HomeStackParams } from '../navigation';
 import { MySigns, NavigationOptions } from './MySigns';
 
 jest.mock('../../device/files', () =>

@@ -2,20 +2,20 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type HomeStackParams, navigateTo, PAGES } from '../navigation';
 import { useWindowSize } from '../../device/window';
 import { useMySigns } from '../../learning/useMySigns';
+import { PrintHeaderButton } from '../../print/PrintHeaderButton';
 import { usePrintRequest } from '../../print/usePrintRequest';
 import { Background } from '../../ui/Background';
 import { BaseHeader } from '../../ui/BaseHeader';
 import { CardGrid } from '../../ui/CardGrid';
+import { CountLine } from '../../ui/CountLine';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { Icon } from '../../ui/Icon';
 import { SelectableCard } from '../../ui/SelectableCard';
 import { TEXTS } from '../../ui/strings';
 import { FONT_BOLD, PALETTE, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../../ui/theme';
-import { CountLine } from '../../ui/CountLine';
-import { PrintHeaderButton } from '../../print/PrintHeaderButton';
+import { type HomeStackParams, navigateTo, PAGES } from '../navigation';
 import { useCategoryVideos } from '../shared/useCategoryVideos';
 import { VideosDownloadBar, VideosDownloadDialog } from '../shared/VideosDownloadDialog';
 

@@ -5,14 +5,14 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 import { Text } from 'react-native';
 
 import type { FakeVideoPlayer } from '../../../__mocks__/expo-video';
-import type { CategoryParams, PracticeParams } from '../navigation';
 import { findCategoryByName } from '../../catalogue';
 import type { VideoEntry } from '../../catalogue/types';
-import { MemorySink, setAnalyticsSink } from '../../device/analytics';
 import { parseProgress } from '../../learning/progress';
 import { signKey } from '../../learning/schedule';
 import { mockedDeviceFiles } from '../../offline/testing/memoryDeviceFiles';
 import { getVideoFilePath } from '../../offline/videoFiles';
+import { MemorySink, setAnalyticsSink } from '../../services/analytics';
+import type { CategoryParams, PracticeParams } from '../navigation';
 import { NavigationOptions, Practice } from './Practice';
 
 // Bulk runs and round preparation go through the real transfer pool: give a loaded machine time.

@@ -1,22 +1,22 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type HomeStackParams, navigateTo, PAGES } from '../navigation';
 import type { VideoEntry } from '../../catalogue/types';
-import { learnedCount } from '../../learning/schedule';
+import { usePracticeProgress } from '../../learning/practiceProgress';
 import { isAnswered, isRight, MIN_PLAYABLE, missed, type Round, score } from '../../learning/round';
+import { learnedCount } from '../../learning/schedule';
 import { getVideoFilePath } from '../../offline/videoFiles';
-import { practiceLayout } from '../../ui/layout';
 import { Background } from '../../ui/Background';
 import { BaseHeader } from '../../ui/BaseHeader';
 import { Card } from '../../ui/Card';
+import { practiceLayout } from '../../ui/layout';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { TEXTS } from '../../ui/strings';
 import { TextButton } from '../../ui/TextButton';
-import { useMeasuredSize } from '../../ui/useMeasuredSize';
 import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../../ui/theme';
+import { useMeasuredSize } from '../../ui/useMeasuredSize';
 import { VideoPanel } from '../../ui/VideoPanel';
-import { usePracticeProgress } from '../../learning/practiceProgress';
+import { type HomeStackParams, navigateTo, PAGES } from '../navigation';
 import type { Limit } from './practiceState';
 import { usePractice } from './usePractice';
 

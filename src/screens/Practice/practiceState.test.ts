@@ -1,6 +1,6 @@
 import { findCategoryByName, type VideoEntry } from '../../catalogue';
-import { drawRound } from '../../learning/round';
 import { seededRandom } from '../../learning/random';
+import { drawRound } from '../../learning/round';
 import { initialPractice, type PracticeEvent, practiceReducer, type PracticeState } from './practiceState';
 
 const PLAYA = findCategoryByName('PLAYA')!;

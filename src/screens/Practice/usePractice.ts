@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import type { CategoryEntry, VideoEntry } from '../../catalogue/types';
-import { logEvent } from '../../device/analytics';
+import { practiceProgress } from '../../learning/practiceProgress';
 import { withAnswer } from '../../learning/progress';
 import type { RandomSource } from '../../learning/random';
 import { drawRound, isAnswered, isRight, type Question, score } from '../../learning/round';
 import { checkVideoFiles, deleteVideoFile, downloadVideoFile, isOutOfSpace } from '../../offline/videoFiles';
-import { practiceProgress } from '../../learning/practiceProgress';
+import { logEvent } from '../../services/analytics';
 import { initialPractice, type Limit, type PracticeState, practiceReducer } from './practiceState';
 
 interface Prepared {

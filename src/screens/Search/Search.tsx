@@ -3,7 +3,6 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import { createRef, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
-import { navigateTo, PAGES, type SearchStackParams, useTabScrollToTop } from '../navigation';
 import { dismissKeyboard } from '../../device/keyboard';
 import { useWindowSize } from '../../device/window';
 import { Background } from '../../ui/Background';
@@ -11,10 +10,11 @@ import { BaseHeader } from '../../ui/BaseHeader';
 import { CardGrid, type CardGridScroll } from '../../ui/CardGrid';
 import { Icon } from '../../ui/Icon';
 import { Message } from '../../ui/Message';
-import { SignCard } from '../shared/SignCard';
 import { t, TEXTS } from '../../ui/strings';
 import { THEME_SECONDARY } from '../../ui/theme';
 import { upperCase } from '../../ui/upperCase';
+import { navigateTo, PAGES, type SearchStackParams, useTabScrollToTop } from '../navigation';
+import { SignCard } from '../shared/SignCard';
 import { createSearchQuery, type SearchQuery } from './searchQuery';
 import { INITIAL_SEARCH_STATE, nextSearchState, searchContent } from './searchResults';
 import { searchInputWidth, searchStyles } from './searchStyles';

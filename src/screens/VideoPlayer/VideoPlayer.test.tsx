@@ -5,14 +5,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AccessibilityInfo, Alert, StyleSheet, Text } from 'react-native';
 
 import type { FakeVideoPlayer } from '../../../__mocks__/expo-video';
-import type { VideoPlayerParams } from '../navigation';
 import { categories, findCategoryByName } from '../../catalogue';
 import type { VideoEntry } from '../../catalogue/types';
-import { MemorySink, setAnalyticsSink } from '../../device/analytics';
-import { mockedDeviceFiles } from '../../offline/testing/memoryDeviceFiles';
-import { downloadVideoFile, getVideoFileName, getVideoFilePath } from '../../offline/videoFiles';
 import { resetTestWindow, setTestWindow } from '../../device/testing/window';
 import { mySignsStore } from '../../learning/useMySigns';
+import { mockedDeviceFiles } from '../../offline/testing/memoryDeviceFiles';
+import { downloadVideoFile, getVideoFileName, getVideoFilePath } from '../../offline/videoFiles';
+import { MemorySink, setAnalyticsSink } from '../../services/analytics';
+import type { VideoPlayerParams } from '../navigation';
 import { mirrorStore, slowMotionStore } from '../shared/useSignTools';
 import { NavigationOptions, VideoPlayer } from './VideoPlayer';
 

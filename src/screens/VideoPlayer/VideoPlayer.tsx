@@ -3,12 +3,11 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import { useEffect, useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { navigateTo, PAGES, type VideoPlayerParams } from '../navigation';
 import type { VideoEntry } from '../../catalogue/types';
-import { logEvent } from '../../device/analytics';
 import { announce } from '../../device/announce';
 import { useWindowSize } from '../../device/window';
 import { getVideoFileName, getVideoFilePath } from '../../offline/videoFiles';
+import { logEvent } from '../../services/analytics';
 import { Background } from '../../ui/Background';
 import { BaseHeader } from '../../ui/BaseHeader';
 import { Icon, type IconName } from '../../ui/Icon';
@@ -19,9 +18,10 @@ import { TEXTS } from '../../ui/strings';
 import { FONT_BOLD, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../../ui/theme';
 import { useMeasuredSize } from '../../ui/useMeasuredSize';
 import { VideoPanel } from '../../ui/VideoPanel';
+import { navigateTo, PAGES, type VideoPlayerParams } from '../navigation';
 import { SignTools } from '../shared/SignTools';
-import { useSignNeighbours } from './useSignNeighbours';
 import { SLOW_MOTION_RATE, type SignTools as Tools, useSignTools } from '../shared/useSignTools';
+import { useSignNeighbours } from './useSignNeighbours';
 import { useSignVideo } from './useSignVideo';
 
 type VideoPlayerStack = { VideoPlayer: VideoPlayerParams };

@@ -1,6 +1,6 @@
+import { DownloadDialog } from '../../offline/DownloadDialog';
 import { bytesToDownload } from '../../offline/downloadSizes';
 import type { LocalVideo } from '../../offline/videoFiles';
-import { DownloadDialog } from '../../ui/DownloadDialog';
 import { DownloadProgress } from '../../ui/DownloadProgress';
 import { TEXTS } from '../../ui/strings';
 import { PALETTE } from '../../ui/theme';

@@ -2,13 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { HomeStackParams } from '../navigation';
 import type { CategoryEntry } from '../../catalogue/types';
-import { logEvent } from '../../device/analytics';
 import { alertRunFailure, confirmDeleteVideos } from '../../offline/bulkAlerts';
 import { countStored, isShownStored, type RunEnding } from '../../offline/bulkRun';
 import { useBulkRun, useBulkRunner } from '../../offline/useBulkRun';
 import { checkVideoFiles, getVideoFileName, type LocalVideo } from '../../offline/videoFiles';
+import { logEvent } from '../../services/analytics';
+import type { HomeStackParams } from '../navigation';
 
 type CategoryNavigation = Pick<NativeStackNavigationProp<HomeStackParams, 'Category' | 'MySigns'>, 'setParams'>;
 

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { signWebAddress } from '../../app/webAddress';
 import type { VideoEntry } from '../../catalogue/types';
-import { showAlert } from '../../device/alert';
-import { logEvent } from '../../device/analytics';
 import { shareLink } from '../../device/share';
 import { useMySigns } from '../../learning/useMySigns';
 import { getVideoFileName } from '../../offline/videoFiles';
+import { signWebAddress } from '../../print/webAddress';
+import { logEvent } from '../../services/analytics';
 import { createStoredValue, type StoredValue, useStoredValue } from '../../storage/storedValue';
+import { showAlert } from '../../ui/alert';
 import { TEXTS } from '../../ui/strings';
 
 /** Kept across signs, tabs and launches: the three sign screens share them. */

@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ModalPanel } from '../ui/ModalPanel';
-import { TEXTS } from '../ui/strings';
-import { FONT_FAMILY, PALETTE } from '../ui/theme';
+import { announce } from '../device/announce';
 import type { AlertButton, ShowAlert } from './alert.types';
-import { announce } from './announce';
+import { ModalPanel } from './ModalPanel';
+import { TEXTS } from './strings';
+import { FONT_FAMILY, PALETTE } from './theme';
 
 interface PendingAlert {
   id: number;

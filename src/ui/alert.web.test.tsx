@@ -3,8 +3,8 @@ import { Modal } from 'react-native';
 
 import { AlertHost, escapeButton, showAlert } from './alert.web';
 
-jest.mock('./announce', () => ({ announce: jest.fn() }));
-const { announce } = jest.requireMock<{ announce: jest.Mock }>('./announce');
+jest.mock('../device/announce', () => ({ announce: jest.fn() }));
+const { announce } = jest.requireMock<{ announce: jest.Mock }>('../device/announce');
 
 const ok = { text: 'OK' };
 const cancel = { text: 'CANCELAR', cancel: true };

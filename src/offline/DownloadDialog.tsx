@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { approximateSize } from '../offline/downloadSizes';
-import { ModalPanel } from './ModalPanel';
-import { TEXTS } from './strings';
-import { FONT_THIN, PALETTE } from './theme';
+import { ModalPanel } from '../ui/ModalPanel';
+import { TEXTS } from '../ui/strings';
+import { FONT_THIN, PALETTE } from '../ui/theme';
+import { approximateSize } from './downloadSizes';
 
 export interface DownloadDialogProps {
   visible: boolean;

@@ -1,5 +1,5 @@
-import { storage } from '.';
-import type { CodecArgument, StorageKey, StoredValues } from './schema';
+import { storage } from '../storage';
+import type { CodecArgument, StorageKey, StoredValues } from '../storage/schema';
 
 /**
  * A writer of one key's latest value, for a list kept in memory and written behind its changes:

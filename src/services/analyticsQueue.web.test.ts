@@ -4,7 +4,7 @@ import type { LoggedEvent } from '../../contracts/analyticsEvents';
 import { AnalyticsQueue } from './analyticsQueue';
 
 // The browser build of the lifecycle, over a fake page.
-jest.mock('./appLifecycle', () => jest.requireActual('./appLifecycle.web'));
+jest.mock('../device/appLifecycle', () => jest.requireActual('../device/appLifecycle.web'));
 
 type Globals = { document?: unknown; window?: unknown; navigator?: unknown };
 const globals = globalThis as Globals;

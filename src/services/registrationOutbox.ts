@@ -1,7 +1,6 @@
 import type { Settings } from '../../contracts/settings';
 import { settings } from '../device/settings';
 import { storage } from '../storage';
-import { writeBehind } from '../storage/writeBehind';
 import {
   afterAnswer,
   dueEntry,
@@ -12,7 +11,8 @@ import {
   type SendAnswer,
   unexpired,
 } from './outbox';
-import { sendRegistration } from './registration';
+import { sendRegistration } from './registrationRequest';
+import { writeBehind } from './writeBehind';
 
 export interface RegistrationOutboxOptions {
   config?: Pick<Settings, 'REGISTER_URL' | 'REGISTER_API_KEY'>;

@@ -1,6 +1,6 @@
+import { settings } from '../device/settings';
 import { getAnalyticsSink, MemorySink, setAnalyticsSink } from './analytics';
 import { AnalyticsQueue } from './analyticsQueue';
-import { settings } from './settings';
 
 /**
  * Installs the persistent queue that sends events to the collector, taking over whatever was

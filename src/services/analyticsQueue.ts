@@ -1,9 +1,9 @@
 import { isAnalyticsEventName, type LoggedEvent, paramKinds, paramsFault } from '../../contracts/analyticsEvents';
+import { onAppBackground, sendOnLeave } from '../device/appLifecycle';
+import { post } from '../device/http';
 import { storage } from '../storage';
-import { writeBehind } from '../storage/writeBehind';
 import type { AnalyticsSink } from './analytics';
-import { onAppBackground, sendOnLeave } from './appLifecycle';
-import { post } from './http';
+import { writeBehind } from './writeBehind';
 
 export interface AnalyticsQueueOptions {
   /** The collector's address: POST `{ "events": [...] }`. */
