@@ -7,8 +7,10 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialDeepLink, onDeepLink } from '../device/deepLinks';
+import { usePlayableUri } from '../offline/usePlayableUri';
 import { prepareVideoFiles } from '../offline/videoFiles';
 import type { MainTabsParams } from '../screens/navigation';
+import { PlayableUriContext } from '../ui/playableUri';
 import { noteRoute } from './errorReport';
 import { hideInactiveTabs } from './inactiveTabs';
 import { DEEP_LINK_PREFIXES, pathOfState, stateOfPath } from './linking';
@@ -44,7 +46,10 @@ export default function MainTree() {
         linking={linking}
         documentTitle={{ formatter: (options, route) => pageTitle(options?.title, route?.name) }}
       >
-        <MainTabs />
+        {/* The sign screens play stored clips: offline knows how to open them. */}
+        <PlayableUriContext.Provider value={usePlayableUri}>
+          <MainTabs />
+        </PlayableUriContext.Provider>
       </NavigationContainer>
     </SafeAreaProvider>
   );

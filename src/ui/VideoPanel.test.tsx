@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { FakeVideoPlayer } from '../../__mocks__/expo-video';
+import { PlayableUriContext, type UsePlayableUri } from './playableUri';
 import { VideoPanel, videoPanelSize } from './VideoPanel';
 
 const { createdPlayers } = require('expo-video') as { createdPlayers: FakeVideoPlayer[] };
@@ -235,5 +236,32 @@ describe('VideoPanel speed and mirror', () => {
     expect(screen.getByTestId('video-panel-video').props.surfaceType).toBe('textureView');
     // The box around it, the part a finger taps, is not flipped.
     expect(StyleSheet.flatten(screen.getByTestId('video-panel').props.style).transform).toBeUndefined();
+  });
+});
+
+describe('VideoPanel opens its address through the tree', () => {
+  function renderOpened(opener: UsePlayableUri, onError = jest.fn()) {
+    render(
+      <PlayableUriContext.Provider value={opener}>
+        <VideoPanel uri={FILE} autoPlay onError={onError} />
+      </PlayableUriContext.Provider>,
+    );
+    return onError;
+  }
+
+  it('plays the address the opener gives for the one the screen gave', () => {
+    renderOpened((uri) => ({ uri: uri.replace('file:///docs/', 'blob:clip-'), failed: false }));
+    expect(lastPlayer().uri).toBe('blob:clip-a.mp4');
+  });
+
+  it('says a clip the opener could not open is unplayable, and opens it again at the next start', () => {
+    const opener = jest.fn<ReturnType<UsePlayableUri>, [string]>(() => ({ uri: null, failed: true }));
+    const onError = renderOpened(opener);
+    expect(onError).toHaveBeenCalledTimes(1);
+    tapPanel();
+    opener.mockClear();
+    tapPanel();
+    expect(opener).toHaveBeenCalledWith(FILE);
+    expect(onError).toHaveBeenCalledTimes(2);
   });
 });

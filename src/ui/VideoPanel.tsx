@@ -1,13 +1,13 @@
-import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useVideoPlayer, VideoView } from '../device/videoPlayer';
 import { useWindowSize } from '../device/window';
 import { contentWidth, PANEL_MARGIN, panelForWidth, type Size } from './layout';
+import { PlayableUriContext } from './playableUri';
 import { TEXTS } from './texts';
 import { THEME_PRIMARY } from './theme';
 import { useLatest } from './useLatest';
-import { usePlayableUri } from './usePlayableUri';
 
 export interface VideoPanelProps {
   /** "file://" + an absolute path, or an http(s) address of an MP4 file. */
@@ -143,6 +143,7 @@ function PanelVideo({
   onRefused,
   testID,
 }: PanelVideoProps) {
+  const usePlayableUri = useContext(PlayableUriContext);
   const { uri: source, failed } = usePlayableUri(uri);
   // The player is made once, on the first address; later addresses replace its source.
   const [initialSource] = useState(source);

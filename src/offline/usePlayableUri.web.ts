@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { deviceFiles, type PlayableFile } from '../device/files';
-import type { PlayableUri } from './usePlayableUri.types';
+import type { PlayableUri } from '../ui/playableUri';
 
 const STORED = 'file://';
 

@@ -1,4 +1,4 @@
-import type { PlayableUri } from './usePlayableUri.types';
+import type { PlayableUri } from '../ui/playableUri';
 
 /** Phones play "file://" and http(s) addresses as they are. */
 export function usePlayableUri(uri: string): PlayableUri {
