@@ -1,4 +1,6 @@
 // @ts-check
+import { readdirSync } from 'node:fs';
+
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -7,6 +9,69 @@ import tseslint from 'typescript-eslint';
 
 // Pictures, clips and fonts are required by path: that is how the bundler ships them.
 const ASSETS = ['\\.(png|jpe?g|mp4|ttf|woff2?)$'];
+
+// Rooms of src/ and the rooms each may import. Imports run one way: app → screens → features
+// (offline, learning, print, onboarding) → services → storage, catalogue → ui → device. Features may
+// import one another, and every room contracts/ and the pictures of src/res/.
+const FEATURES = ['offline', 'learning', 'print', 'onboarding'];
+const MAY_IMPORT = {
+  app: ['screens', ...FEATURES, 'services', 'storage', 'catalogue', 'ui', 'device'],
+  screens: [...FEATURES, 'services', 'storage', 'catalogue', 'ui', 'device'],
+  ...Object.fromEntries(
+    FEATURES.map((room) => [room, [...FEATURES, 'services', 'storage', 'catalogue', 'ui', 'device']]),
+  ),
+  services: ['storage', 'catalogue', 'ui', 'device'],
+  storage: ['ui', 'device'],
+  catalogue: ['ui', 'device'],
+  ui: ['device'],
+  device: [],
+};
+const DIRECTION = 'app → screens → offline, learning, print, onboarding → services → storage, catalogue → ui → device';
+// Patterns for every depth of folders below src/ that a file lies at.
+const MAX_DEPTH = Math.max(
+  ...readdirSync(new URL('src', import.meta.url), { recursive: true }).map(
+    (path) => String(path).split(/[\\/]/).length - 1,
+  ),
+);
+
+const up = (levels) => '\\.\\./'.repeat(levels);
+const restricted = (patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
+
+/** What a file of `room`, `depth` folders below src/, may not import: the rooms above it or beside it. */
+function againstDirection(room, depth) {
+  const barred = Object.keys(MAY_IMPORT).filter((other) => other !== room && !MAY_IMPORT[room].includes(other));
+  if (barred.length === 0) return [];
+  const allowed = [...MAY_IMPORT[room], 'contracts', 'res'].map((other) => `${other}/`).join(', ');
+  return [
+    {
+      regex: `^${up(depth)}(${barred.join('|')})(/|$)`,
+      caseSensitive: true,
+      message: `src/${room}/ imports only ${allowed}: imports run ${DIRECTION}.`,
+    },
+  ];
+}
+
+// A screen's folder imports no other screen's (tests may stack two screens): what two screens use
+// lives in screens/shared/, their routes in screens/navigation.
+const otherScreen = (depth) => ({
+  regex: `^${up(depth - 1)}(?!(shared|navigation)(/|$))[A-Za-z]\\w*(/|$)`,
+  caseSensitive: true,
+  message: 'A screen imports no other screen: what two screens use goes to src/screens/shared/.',
+});
+
+const directionConfigs = Object.keys(MAY_IMPORT).flatMap((room) =>
+  Array.from({ length: MAX_DEPTH }, (_, i) => i + 1).flatMap((depth) => {
+    const folder = `src/${room}/${'*/'.repeat(depth - 1)}`;
+    const direction = againstDirection(room, depth);
+    if (room !== 'screens' || depth === 1) {
+      return direction.length > 0 ? [{ files: [`${folder}*.{ts,tsx}`], rules: restricted(direction) }] : [];
+    }
+    return [
+      { files: [`${folder}*.{ts,tsx}`], rules: restricted([...direction, otherScreen(depth)]) },
+      { files: [`${folder}*.test.{ts,tsx}`], rules: restricted(direction) },
+    ];
+  }),
+);
 
 export default defineConfig(
   { ignores: ['node_modules/', '.cache/', '.local/', 'dist/', 'src/res/', 'src/catalogue/images.ts', 'expo-env.d.ts'] },
@@ -75,6 +140,13 @@ export default defineConfig(
     rules: {
       'no-restricted-imports': ['error', { paths: [{ name: 'expo-video', message: 'Use src/device/videoPlayer.' }] }],
     },
+  },
+  ...directionConfigs,
+  {
+    files: ['contracts/**/*.ts'],
+    rules: restricted([
+      { regex: '^\\.\\./', message: 'contracts/ imports nothing of ours: app, servers and scripts import it.' },
+    ]),
   },
   {
     // The start reads its flags through the schema, so it declares the features' value types but

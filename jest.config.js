@@ -29,6 +29,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/contracts/**/*.test.ts',
+        '<rootDir>/eslint.config.test.ts',
       ],
       transform: nodeTransform,
       // A real PostgreSQL for the store tests, stopped when the run ends.
