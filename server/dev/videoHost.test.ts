@@ -283,7 +283,8 @@ describe('faults', () => {
     host.faults.set('aplaudir-(oyentes).mp4', { bytesPerSecond: 10_000, delayMs: 50 });
     host.traffic.reset();
     const pending = send(host, '/videos/aplaudir-(oyentes).mp4');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Paced at 10 kB/s, the clip takes over a second: the answer is open well before its end.
+    while (host.traffic.active === 0) await new Promise((resolve) => setImmediate(resolve));
     expect(host.traffic.active).toBe(1);
     const answer = await pending;
     expect(answer.body.equals(CLIP)).toBe(true);
