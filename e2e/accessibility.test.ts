@@ -5,7 +5,7 @@ import { storedEntries } from '../src/storage/schema';
 import { PALETTE, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY } from '../src/ui/theme';
 import { openCategory, openSign, waitForCount } from './browse';
 import { expect, test } from './fixtures';
-import { passSplashes } from './harness';
+import { passSplashes, waitForStill } from './harness';
 import { waitForPlayback } from './signVideoPage';
 
 test.describe.configure({ timeout: 240_000 });
@@ -72,7 +72,7 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
     null,
     { polling: 100 },
   );
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await expectNoFindings(page, where);
 }
 
@@ -142,8 +142,7 @@ test.describe('axe finds nothing serious on any screen', () => {
     await page.getByRole('button', { name: 'AGREGAR A MIS SEÑAS' }).click();
     await page.getByRole('link', { name: 'VOLVER', exact: true }).last().click();
     await page.getByTestId('category-practice').click();
-    await page.getByTestId('screen-Practice').waitFor();
-    await page.waitForTimeout(500);
+    await page.getByTestId('practice-question').waitFor({ timeout: 30_000 });
     await expectAccessible(page, 'practice');
 
     await page.getByTestId('tab-Home').click();

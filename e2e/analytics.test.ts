@@ -56,11 +56,13 @@ test.describe('analytics in the browser', () => {
 
     const before = collector.events().length;
     await openCategory(page, PLAYA);
-    for (let i = 0; i < 20 && refused < 2; i++) {
-      await page.clock.fastForward(5_000);
-      await page.waitForTimeout(100);
-    }
-    expect(refused).toBeGreaterThanOrEqual(2);
+    // Each jump of the page clock lets the queue try again, until the collector was tried twice.
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(5_000);
+        return refused;
+      })
+      .toBeGreaterThanOrEqual(2);
     const queued = JSON.parse((await page.evaluate(() => localStorage.getItem('analyticsQueue'))) ?? '[]');
     expect(queued.map((event: StoredEvent) => event.name)).toContain('category_view');
     expect(collector.events()).toHaveLength(before);

@@ -44,12 +44,8 @@ test.describe('an unexpected error in the browser', () => {
     expect(await page.getByRole('heading').innerText()).toBe('ALGO SALIÓ MAL');
     expect(await page.getByTestId('tab-Home').count()).toBe(0);
 
-    let errors: StoredEvent[] = [];
-    for (let i = 0; i < 60 && errors.length === 0; i++) {
-      await page.clock.fastForward(1_000);
-      await page.waitForTimeout(100);
-      errors = collector.events().filter((event) => event.name === 'app_error');
-    }
+    const isError = (event: StoredEvent) => event.name === 'app_error';
+    const errors = (await collector.waitFor(page, (all) => all.some(isError))).filter(isError);
     expect(errors).toHaveLength(1);
     expect(errors[0].params.where).toBe('render:main');
     expect(errors[0].params.message).toMatch(/^AsyncRequireError: Loading module .*laterStages-.*\.js failed/);
@@ -76,14 +72,8 @@ test.describe('an unexpected error in the browser', () => {
       target.dispatchEvent(new Event('poke'));
       void Promise.reject(new Error('lookup failed: "Ana Pérez"'));
     });
-    let errors: StoredEvent[] = [];
-    for (let i = 0; i < 60 && errors.length < 2; i++) {
-      await page.clock.fastForward(1_000);
-      await page.waitForTimeout(100);
-      errors = collector
-        .events()
-        .filter((event) => event.name === 'app_error' && !event.params.where.startsWith('render:'));
-    }
+    const uncaught = (event: StoredEvent) => event.name === 'app_error' && !event.params.where.startsWith('render:');
+    const errors = (await collector.waitFor(page, (all) => all.filter(uncaught).length >= 2)).filter(uncaught);
     expect(errors.map((event) => event.params).sort((a, b) => a.where.localeCompare(b.where))).toEqual([
       { where: 'error:Home', message: 'TypeError: no account for <email>' },
       { where: 'promise:Home', message: 'Error: lookup failed: "…"' },

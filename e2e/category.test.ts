@@ -30,9 +30,14 @@ function recordEvents(page: Page): SentEvent[] {
   return events;
 }
 
+/** Moves the page clock past the batching delay until the analytics queue has gone out whole. */
 async function flushAnalytics(page: Page): Promise<void> {
-  await page.clock.fastForward(6_000);
-  await page.waitForTimeout(300);
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(6_000);
+      return page.evaluate(() => localStorage.getItem('analyticsQueue'));
+    })
+    .toBe('[]');
 }
 
 async function countLine(page: Page): Promise<string> {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
+import { expect, type Page } from '@playwright/test';
 
 export interface StoredEvent {
   id: string;
@@ -46,11 +46,18 @@ export async function waitForCollector(
   dbFile: string,
   done: (events: StoredEvent[]) => boolean,
 ): Promise<StoredEvent[]> {
-  for (let i = 0; i < 100; i++) {
-    const events = storedEvents(dbFile);
-    if (done(events)) return events;
-    await page.clock.fastForward(1_000);
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`the collector never received the events; it holds ${JSON.stringify(storedEvents(dbFile))}`);
+  let events: StoredEvent[] = [];
+  await expect
+    .poll(
+      async () => {
+        events = storedEvents(dbFile);
+        if (done(events)) return 'received';
+        await page.clock.fastForward(1_000);
+        // What it holds so far, for the message when it never gets there.
+        return JSON.stringify(events);
+      },
+      { message: 'the collector never received the events', timeout: 60_000 },
+    )
+    .toBe('received');
+  return events;
 }

@@ -70,7 +70,12 @@ test.describe('Download manager in the browser', () => {
     // The grid draws its later rows as they scroll into view.
     const lastCard = page.getByTestId('download-category-27');
     await page.getByTestId('download-grid').hover();
-    while (!(await lastCard.count())) await page.mouse.wheel(0, 600);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 600);
+        return lastCard.count();
+      })
+      .toBe(1);
     await page.mouse.wheel(0, 2000);
     await page.waitForFunction(() => {
       const grid = document.querySelector('[data-testid="download-grid"]');

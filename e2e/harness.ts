@@ -12,6 +12,7 @@ import { ensureClips } from '../scripts/clips';
 import { freePort } from '../scripts/freePort';
 import { newApiKey } from '../scripts/localKey';
 import { ensureWebExport, ROOT } from '../scripts/webExport';
+import { FIRST_SPLASH_MS, SECOND_SPLASH_MS } from '../src/app/gate';
 import { type StorageKey, storedEntries } from '../src/storage/schema';
 
 export const VIDEO_DIR = path.join(ROOT, '.cache', 'videos');
@@ -161,17 +162,64 @@ export async function showApp(context: BrowserContext, stack: Stack, options: Op
   return page;
 }
 
-/** Fast-forwards both splash timers; the first starts only once the stored flags are read. */
+/**
+ * Fast-forwards the splash timers still to come. The first is armed once the stored flags are read
+ * and the second as the first ends; a jump made before the first was armed is made up by the page
+ * clock's own run, which goes on in real time (and may have ended the first splash already).
+ */
 export async function passSplashes(page: Page): Promise<void> {
-  await page.getByTestId('stage-splash').waitFor();
-  for (let i = 0; i < 40; i++) {
-    const splash = await page.getByTestId('stage-splash').count();
-    const project = await page.getByTestId('stage-project-splash').count();
-    if (!splash && !project) return;
-    await page.clock.fastForward(project ? 5000 : 500);
-    await page.waitForTimeout(20);
+  const splash = page.getByTestId('stage-splash');
+  const projectSplash = page.getByTestId('stage-project-splash');
+  await splash.or(projectSplash).first().waitFor();
+  if (await splash.count()) {
+    await page.clock.fastForward(FIRST_SPLASH_MS);
+    await splash.waitFor({ state: 'detached' });
   }
-  throw new Error('the splash screens did not end');
+  await page.clock.fastForward(SECOND_SPLASH_MS);
+  await projectSplash.waitFor({ state: 'detached' });
+}
+
+/**
+ * Waits until the page stands still: no animation with an end still running (a dialog's fade),
+ * the fonts loaded, and two frames in a row drawn without a change to its elements, their sizes or
+ * a scroll position (a layout that answers a resize takes a frame or two to redraw).
+ */
+export async function waitForStill(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let changed = true;
+        const mark = () => {
+          changed = true;
+        };
+        const mutations = new MutationObserver(mark);
+        mutations.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        const sizes = new ResizeObserver(mark);
+        for (const element of document.body.querySelectorAll('*')) sizes.observe(element);
+        document.addEventListener('scroll', mark, { capture: true, passive: true });
+        const animating = () =>
+          document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+            );
+        let quiet = 0;
+        const frame = () => {
+          quiet = changed || animating() || document.fonts.status !== 'loaded' ? 0 : quiet + 1;
+          changed = false;
+          if (quiet < 2) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          mutations.disconnect();
+          sizes.disconnect();
+          document.removeEventListener('scroll', mark, { capture: true });
+          resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 /** Waits until the app's service worker is active, its precache of the shell complete. */

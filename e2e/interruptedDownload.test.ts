@@ -45,6 +45,23 @@ function keptInBrowser(page: Page): Promise<Kept> {
   });
 }
 
+/** From now on: a promise that the page has begun to receive the body of a clip other than the fast ones. */
+async function watchSlowBodies(page: Page): Promise<{ started: Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  const slow = new Set<string>();
+  const started = new Promise<void>((resolve) => {
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      const file = decodeURIComponent(new URL(response.url).pathname.split('/').pop() ?? '');
+      if (FILES.includes(file) && !FAST.includes(file)) slow.add(requestId);
+    });
+    cdp.on('Network.dataReceived', ({ requestId, dataLength }) => {
+      if (slow.has(requestId) && dataLength > 0) resolve();
+    });
+  });
+  await cdp.send('Network.enable');
+  return { started };
+}
+
 test.describe('a bulk download interrupted by closing the app', () => {
   test('leaves only whole videos behind, and the next run stores the rest', async ({ app, stack, videoFaults }) => {
     const { page } = await app.open({ skipOnboarding: true, skipTutorial: true });
@@ -52,12 +69,13 @@ test.describe('a bulk download interrupted by closing the app', () => {
     videoFaults.set('*', { bytesPerSecond: 2_000 });
     for (const name of FAST) videoFaults.set(name, {});
     await openCategory(page, ESI);
+    const slowBodies = await watchSlowBodies(page);
     await page.getByTestId('category-download').click();
     await page.getByTestId('download-dialog-ok').click();
     await page.getByTestId('category-bar').waitFor();
-    for (let i = 0; i < 100 && (await keptInBrowser(page)).cached.length < FAST.length; i++)
-      await page.waitForTimeout(100);
-    await page.waitForTimeout(1_000);
+    await expect.poll(async () => (await keptInBrowser(page)).cached.length).toBeGreaterThanOrEqual(FAST.length);
+    // Part of a slow clip has come: closing the app now cuts it halfway.
+    await slowBodies.started;
 
     await page.goto(stack.appUrl);
     videoFaults.clear();

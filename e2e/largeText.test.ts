@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { FONT_BOLD } from '../src/ui/theme';
 import { openCategory } from './browse';
 import { expect, test } from './fixtures';
-import { passSplashes } from './harness';
+import { passSplashes, waitForStill } from './harness';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -41,8 +41,8 @@ async function doubleText(page: Page): Promise<void> {
       }
     }
   });
-  // Let the layout settle at its new size.
-  await page.waitForTimeout(300);
+  // The layout settles at its new size.
+  await waitForStill(page);
 }
 
 /** The locator's box: scrolled to if it can be, then wholly inside the window and the first thing under its centre. */

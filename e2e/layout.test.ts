@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { openCategory, openSign } from './browse';
 import { expect, test } from './fixtures';
-import { PHONE_VIEWPORT } from './harness';
+import { PHONE_VIEWPORT, waitForStill } from './harness';
 import { panelVideo, waitForPlayback } from './signVideoPage';
 
 test.describe.configure({ timeout: 120_000 });
@@ -25,12 +25,14 @@ async function box(page: Page, testId: string): Promise<Box> {
 
 /** Waits until the part's box passes the test (a resize redraws on the app's next frame). */
 async function settledBox(page: Page, testId: string, ready: (found: Box) => boolean): Promise<Box> {
-  for (let i = 0; i < 100; i++) {
-    const found = await page.getByTestId(testId).boundingBox();
-    if (found && ready(found)) return found;
-    await page.waitForTimeout(50);
-  }
-  return box(page, testId);
+  let found: Box | null = null;
+  await expect
+    .poll(async () => {
+      found = await page.getByTestId(testId).boundingBox();
+      return !!found && ready(found);
+    })
+    .toBe(true);
+  return found!;
 }
 
 /** The part of the window between the header and the tab bar. */
@@ -57,16 +59,10 @@ function scrollOverflow(page: Page): Promise<{ testId: string | null; overflow: 
   );
 }
 
-/** Waits until the part stands still (a second press of a tab scrolls its grid to the top smoothly). */
+/** The part's box once the page stands still (a second press of a tab scrolls its grid to the top smoothly). */
 async function restingBox(page: Page, testId: string): Promise<Box> {
-  let last = await box(page, testId);
-  for (let i = 0; i < 100; i++) {
-    await page.waitForTimeout(50);
-    const next = await box(page, testId);
-    if (next.x === last.x && next.y === last.y) return next;
-    last = next;
-  }
-  return last;
+  await waitForStill(page);
+  return box(page, testId);
 }
 
 async function expectHomeRow(page: Page, perRow: number) {
@@ -123,6 +119,16 @@ test.describe('wide windows', () => {
       await expectSignInWindow(page);
 
       // Turned back to portrait: the panel spans the window again and the still stands below it.
+      const video = panelVideo(page, 'sign-video');
+      const playing = (element: HTMLVideoElement & { beforeTurn?: boolean }) => ({
+        before: !!element.beforeTurn,
+        src: element.src,
+        paused: element.paused,
+      });
+      const source = await video.evaluate((element: HTMLVideoElement & { beforeTurn?: boolean }) => {
+        element.beforeTurn = true;
+        return element.src;
+      });
       await page.setViewportSize(PHONE_VIEWPORT);
       const panel = await settledBox(
         page,
@@ -135,9 +141,8 @@ test.describe('wide windows', () => {
       expect(still.width).toBeCloseTo((PHONE_VIEWPORT.width - 12) / 2, 0);
       expect(still.y).toBeGreaterThan(panel.y + panel.height);
       expect(still.x + still.width / 2).toBeCloseTo(PHONE_VIEWPORT.width / 2, 0);
-      // The turn redrew the panel without reloading its video: it plays on.
-      await page.waitForTimeout(300);
-      expect(await panelVideo(page, 'sign-video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(false);
+      // The turn redrew the panel without reloading its video: the same element plays on.
+      expect(await video.evaluate(playing)).toEqual({ before: true, src: source, paused: false });
 
       await page.getByTestId('tab-Home').click();
       await page.getByTestId('tab-Home').click();

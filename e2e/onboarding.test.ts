@@ -76,8 +76,16 @@ test.describe('registration in the browser', () => {
     expect(await page.getByTestId('stage-welcome-video').count()).toBe(0);
   });
 
-  test('"OMITIR" leads to the tabs and sends nothing, however the form is filled', async ({ app, collector }) => {
+  test('"OMITIR" leads to the tabs and sends nothing, however the form is filled', async ({
+    app,
+    stack,
+    collector,
+  }) => {
     const { page } = await reachForm(app);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url() === stack.settings.REGISTER_URL) sent.push(request.method());
+    });
     await page.getByTestId('register-name').fill('Nadie');
     await page.getByTestId('register-email').fill('nadie@example.org');
     await page.getByTestId('register-app-user').selectOption('OTRO');
@@ -85,7 +93,9 @@ test.describe('registration in the browser', () => {
     await page.getByTestId('register-skip').click();
     await page.getByTestId('tab-Home').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('skipped'))).toBe('true');
-    await page.waitForTimeout(300);
+    // Nothing went out, and nothing waits to go: a registration is kept in the outbox before it is sent.
+    expect(sent).toEqual([]);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('registrationOutbox'))) ?? '[]')).toEqual([]);
     expect(collector.registrations()).toEqual([]);
   });
 
@@ -111,7 +121,12 @@ test.describe('registration in the browser', () => {
     await page.getByTestId('register-age').selectOption('16_A_30');
     await page.route(stack.settings.REGISTER_URL, (route) => route.abort('internetdisconnected'));
     await page.getByTestId('register-submit').click();
-    await page.waitForTimeout(500);
+    // The send has failed and been answered for: the outbox counts the attempt, to try again later.
+    await page.waitForFunction(() =>
+      JSON.parse(localStorage.getItem('registrationOutbox') ?? '[]').some(
+        (entry: { attempts: number }) => entry.attempts === 1,
+      ),
+    );
     expect(await page.getByTestId('stage-register').count()).toBe(1);
     expect(await page.getByTestId('alert').count()).toBe(0);
     await page.unroute(stack.settings.REGISTER_URL);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { DEFAULT_RATE_LIMIT } from '../server/app';
 import { type Collector, expect, test } from './fixtures';
@@ -72,19 +72,30 @@ test.describe('a registration the service refuses for now', () => {
     await page.reload();
     await passSplashes(page);
     await page.getByTestId('tab-Home').waitFor();
-    const deadline = Date.now() + 60_000;
-    while (mine(collector) === 0 && Date.now() < deadline) {
-      await page.clock.fastForward(10_000);
-      await page.waitForTimeout(250);
-    }
+    // Each jump of the page clock brings the next resend; the service takes one once its window has passed.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(10_000);
+          return mine(collector);
+        },
+        { timeout: 60_000 },
+      )
+      .toBeGreaterThan(0);
     expect(collector.registrations().filter((row) => row.name === ANSWERS.name)).toEqual([
       { ...ANSWERS, app_name: 'Tramaluz' },
     ]);
     await page.waitForFunction(() => localStorage.getItem('registrationOutbox') === '[]');
 
-    // Nothing more is sent once it was accepted.
+    // Nothing more is sent once it was accepted, however long the app runs on.
+    const later: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url() === stack.settings.REGISTER_URL) later.push(request);
+    });
     await page.clock.fastForward(3_600_000);
-    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => localStorage.getItem('registrationOutbox'))).toBe('[]');
+    await Promise.all(later.map((request) => request.response()));
+    expect(later.map((request) => request.postData())).toEqual([]);
     expect(mine(collector)).toBe(1);
   });
 });

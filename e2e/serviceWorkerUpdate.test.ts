@@ -57,12 +57,12 @@ const videoBase = (page: Page) =>
   page.evaluate(() => (window as unknown as { __MANOVIVA_SETTINGS__: Settings }).__MANOVIVA_SETTINGS__.VIDEO_BASE_URL);
 
 async function waitForWaitingWorker(page: Page): Promise<void> {
-  for (let tries = 0; tries < 200; tries++) {
-    const waiting = await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
-    if (waiting) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the new service worker did not install');
+  await expect
+    .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting), {
+      message: 'the new service worker did not install',
+      timeout: 30_000,
+    })
+    .toBe(true);
 }
 
 const UPDATES = [

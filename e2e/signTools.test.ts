@@ -35,13 +35,17 @@ async function waitForLoop(page: Page): Promise<void> {
   // Polled from here: the page's own timers and frames run on the test's clock.
   const video = panelVideo(page, 'sign-video');
   let latest = 0;
-  for (let i = 0; i < 200; i++) {
-    const now = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
-    if (latest > 2 && now < latest) return;
-    latest = Math.max(latest, now);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the clip did not loop (it reached ${latest} s)`);
+  await expect
+    .poll(
+      async () => {
+        const now = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
+        const looped = latest > 2 && now < latest;
+        latest = Math.max(latest, now);
+        return looped;
+      },
+      { message: 'the clip did not loop', timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 test.describe('the sign screen tools in the browser', () => {

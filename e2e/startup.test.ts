@@ -1,3 +1,4 @@
+import { FIRST_SPLASH_MS } from '../src/app/gate';
 import { expect, test } from './fixtures';
 import { openTab, passSplashes } from './harness';
 
@@ -60,10 +61,10 @@ test.describe('start-up in the browser', () => {
     for (const press of ['click', 'Enter'] as const) {
       const { page } = await app.open({ storage: { hasViewedVideo: 'true', skipped: 'true' } });
       await page.getByTestId('stage-splash').waitFor();
-      for (let i = 0; i < 20 && !(await page.getByTestId('stage-project-splash').count()); i++) {
-        await page.clock.fastForward(500);
-        await page.waitForTimeout(20);
-      }
+      // Past the first splash, whose timer is armed once the stored flags are read: a jump made
+      // before that is made up by the page clock's own run.
+      await page.clock.fastForward(FIRST_SPLASH_MS);
+      await page.getByTestId('stage-project-splash').waitFor();
       const button = page.getByRole('button', { name: 'CONTINUAR' });
       if (press === 'click') await button.click();
       else {

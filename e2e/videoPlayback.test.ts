@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { openCategory, openSign } from './browse';
 import { expect, test } from './fixtures';
@@ -15,18 +15,28 @@ function uncaught(page: Page): string[] {
 }
 
 test.describe('a video whose playing the browser refuses or breaks off', () => {
-  test('stopped while it still loads: nothing uncaught', async ({ app, welcomeFaults }) => {
+  test('stopped while it still loads: nothing uncaught', async ({ app, stack, welcomeFaults }) => {
     const { page } = await app.openPastOnboarding();
     const errors = uncaught(page);
     welcomeFaults.set('*', { delayMs: 3_000 });
     await openTab(page, 'Information');
     const panel = page.getByTestId('video-panel');
+    const asked = page.waitForRequest(stack.settings.WELCOME_VIDEO_URL);
     await panel.click();
     await panelVideo(page, 'video-panel').waitFor({ state: 'attached' });
-    await page.waitForTimeout(300);
+    // The clip is asked for and its answer held back: it still loads.
+    const request = await asked;
+    const over = new Promise<void>((resolve) => {
+      const ended = (other: Request) => {
+        if (other === request) resolve();
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+    });
     await panel.click();
     await page.getByTestId('video-panel-play').waitFor();
-    await page.waitForTimeout(3_500);
+    // The answer held back came at last, or the stopped player dropped it.
+    await over;
     welcomeFaults.clear();
     await panel.click();
     await waitForPlayback(page, 'video-panel');

@@ -129,7 +129,15 @@ async function seek(name: string): Promise<{ duration: number; landed: number[];
   const duration = element.duration;
   const landed = [await jump(duration * 0.75), await jump(0.1)];
   const from = element.currentTime;
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // It plays on from where it landed.
+  await new Promise<void>((resolve) => {
+    const moved = () => {
+      if (element.currentTime <= from) return;
+      element.removeEventListener('timeupdate', moved);
+      resolve();
+    };
+    element.addEventListener('timeupdate', moved);
+  });
   const playedOn = element.currentTime > from;
   element.remove();
   playable.release();
