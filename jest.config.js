@@ -1,7 +1,7 @@
 // Two suites: the app under jest-expo, and our Node servers and scripts (the browser suite runs on
 // Playwright Test: playwright.config.ts). Node-side code is only stripped of types and made CommonJS.
 const nodeTransform = {
-  '\\.[jt]sx?$': [
+  '\\.m?[jt]sx?$': [
     'babel-jest',
     {
       babelrc: false,
@@ -11,6 +11,8 @@ const nodeTransform = {
     },
   ],
 };
+// Packages that ship ES modules only: Node loads them as they are, jest's module system needs them as CommonJS.
+const NODE_ESM_ONLY = ['/node_modules/(?!(content-disposition)/)'];
 module.exports = {
   projects: [
     {
@@ -32,6 +34,7 @@ module.exports = {
         '<rootDir>/eslint.config.test.ts',
       ],
       transform: nodeTransform,
+      transformIgnorePatterns: NODE_ESM_ONLY,
       // A real PostgreSQL for the store tests, stopped when the run ends.
       globalSetup: '<rootDir>/server/testing/pgCluster.setup.ts',
       globalTeardown: '<rootDir>/server/testing/pgCluster.teardown.ts',

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { Settings } from '../contracts/settings';
-import { type RunningHost, startAppHost } from '../server/routes/webApp';
+import { type RunningHost, startAppHost } from '../server/app';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import { WEB_DIR } from '../scripts/webExport';
 import { test as base, expect } from './fixtures';

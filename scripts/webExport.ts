@@ -5,7 +5,7 @@ import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/p
 import path from 'node:path';
 
 import SETTING_NAMES from '../contracts/settingNames.json';
-import { precompressDir } from '../server/precompressed';
+import { precompressDir } from './precompress';
 import { writeServiceWorker } from './serviceWorker';
 import { writeStaticSplash } from './staticSplash';
 
@@ -30,7 +30,8 @@ async function hashInto(hash: ReturnType<typeof createHash>, root: string, targe
 // How a build is made counts as much as its sources: a change to these rebuilds every export.
 const RECIPE = [
   'scripts/webExport.ts',
-  'server/precompressed.ts',
+  'scripts/precompress.ts',
+  'server/routes/compressible.ts',
   'scripts/serviceWorker.ts',
   'scripts/staticSplash.ts',
 ];

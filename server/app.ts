@@ -1,8 +1,12 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { EVENTS_PATH } from '../contracts/analyticsEvents';
 import { REGISTER_PATH } from '../contracts/registration';
+import type { Settings } from '../contracts/settings';
+import { securityHeaders } from './plugins/security';
+import { loadWebApp, webAppRoutes } from './routes/webApp';
 import { collectorRoutes, DailyCap, DEFAULT_DAILY_EVENTS } from './routes/events';
 import { type DatabaseSource, openStores } from './stores';
 import { REGISTER_BODY_LIMIT, registrationRoutes } from './routes/registration';
@@ -65,10 +69,22 @@ export interface ApiHostOptions extends Omit<ApiOptions, 'stores'> {
   database: DatabaseSource;
 }
 
-export interface RunningApiHost {
+/** A host listening: its address, and how to stop it. */
+export interface RunningHost {
   url: string;
   port: number;
   close(): Promise<void>;
+}
+
+export type RunningApiHost = RunningHost;
+
+export interface AppHostOptions {
+  port: number;
+  host?: string;
+  /** The web export (`expo export --platform web`). */
+  distDir: string;
+  /** Written into the page at start time, so one export serves any set of addresses. */
+  settings: Settings;
 }
 
 export interface LogDestination {
@@ -191,14 +207,45 @@ export async function startApiHost(options: ApiHostOptions): Promise<RunningApiH
     await stores.close();
     throw error;
   }
+  return running(app, host, async () => {
+    await app.close();
+    await stores.close();
+  });
+}
+
+function running(app: FastifyInstance, host: string, close: () => Promise<void>): RunningHost {
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
-  return {
-    url: `http://${host}:${port}`,
-    port,
-    async close() {
-      await app.close();
-      await stores.close();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://${host}:${port}`, port, close };
+}
+
+/**
+ * The web app host: the export's files as they were built (brotli and gzip copies included), the
+ * page and its worker as made at start with the settings written in, and the security headers.
+ */
+export async function startAppHost(options: AppHostOptions): Promise<RunningHost> {
+  const host = options.host ?? '127.0.0.1';
+  const build = await loadWebApp(options.distDir, options.settings);
+  const app = Fastify({
+    logger: false,
+    // Stopping the host ends its connections, idle or not, at once.
+    forceCloseConnections: true,
+    keepAliveTimeout: 5_000,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    // An address that does not decode is an unknown address of the app: the page says so, as for
+    // any other (the router would refuse it with 400 before any hook runs).
+    rewriteUrl: (request) => {
+      const url = request.url ?? '/';
+      try {
+        decodeURIComponent(url.split('?')[0]);
+        return url;
+      } catch {
+        return '/';
+      }
     },
-  };
+  });
+  await app.register(helmet, securityHeaders(options.settings, [build.scriptHash]));
+  await app.register(webAppRoutes, build);
+  await app.listen({ port: options.port, host });
+  return running(app, host, () => app.close());
 }

@@ -1,6 +1,5 @@
 import type { Settings } from '../contracts/settings';
-import { startApiHost } from './app';
-import { type RunningHost, startAppHost } from './routes/webApp';
+import { type RunningHost, startApiHost, startAppHost } from './app';
 import { startVideoHost, type VideoFaults } from './dev/videoHost';
 
 export interface ServerPorts {

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { startAppHost } from '../../server/routes/webApp';
+import { startAppHost } from '../../server/app';
 import { launchBrowser, startStack } from '../../e2e/harness';
 import { ensureBlankAppExport } from './blankApp';
 import { CPU_SLOWDOWN, PHONE, throttleCpu } from './browser';

@@ -3,9 +3,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { writeServiceWorker } from '../../scripts/serviceWorker';
 import { localSettings, type Settings } from '../../contracts/settings';
-import { contentSecurityPolicy, type RunningHost, servedServiceWorker, startAppHost } from './webApp';
+import { writeServiceWorker } from '../../scripts/serviceWorker';
+import { type RunningHost, startAppHost } from '../app';
+import { servedServiceWorker } from './webApp';
 
 jest.setTimeout(60_000);
 
@@ -36,6 +37,8 @@ beforeAll(async () => {
   put(PICTURE, Buffer.alloc(300, 1));
   put('manifest.webmanifest', JSON.stringify({ name: 'Manoviva' }));
   put('favicon.ico', Buffer.alloc(10));
+  put('.source-hash', 'secret-build-hash');
+  put('assets/.hidden/note.txt', 'hidden');
   put('icons/icon-192.png', Buffer.alloc(10));
   put('assets/node_modules/@expo-google-fonts/nunito/Nunito.0123456789abcdef0123456789abcdef.ttf', Buffer.alloc(10));
   await writeServiceWorker(dist);
@@ -56,6 +59,8 @@ describe('what the app host answers', () => {
     ['/categoria/que-hora-es', 200, 'text/html', 'no-cache'],
     ['/sena/aplaudir-(oyentes)', 200, 'text/html', 'no-cache'],
     ['/buscar?q=mesa', 200, 'text/html', 'no-cache'],
+    // An address that does not decode is an unknown one of the app: the page shows Home.
+    ['/sena/%E0%A4%A', 200, 'text/html', 'no-cache'],
     ['/sw.js', 200, 'text/javascript', 'no-cache'],
     ['/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
     [CHUNK, 200, 'text/javascript', 'public, max-age=31536000, immutable'],
@@ -70,6 +75,37 @@ describe('what the app host answers', () => {
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
     await response.arrayBuffer();
+  });
+
+  it.each([
+    ['/index.html', ['/%69ndex.html', '/index%2Ehtml', '/%69%6E%64%65%78.html', '//index.html', '/index.html?v=2']],
+    ['/sw.js', ['/%73w.js', '/sw%2Ejs', '//sw.js', '/sw.js?v=2']],
+  ])('%s spelled otherwise gets the same answer, never the export as built', async (plain, spellings) => {
+    const read = async (address: string) => {
+      const response = await fetch(host.url + address);
+      return { status: response.status, type: response.headers.get('content-type'), body: await response.text() };
+    };
+    const expected = await read(plain);
+    // The page with its settings; the worker with the served page's revision.
+    const page = await (await fetch(host.url + '/')).text();
+    expect(expected.body).toContain(plain === '/sw.js' ? md5(page) : settings.VIDEO_BASE_URL);
+    for (const address of spellings) expect(await read(address)).toEqual(expected);
+  });
+
+  it.each(['/.source-hash', '/%2Esource-hash', '/assets/.hidden/note.txt', '/assets/%2Ehidden/note.txt'])(
+    'does not serve the dot-file %s',
+    async (address) => {
+      const response = await fetch(host.url + address);
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toMatch(/secret-build-hash|hidden/);
+    },
+  );
+
+  it.each(['POST', 'PUT', 'DELETE'])('refuses %s with 405 and the methods it takes', async (method) => {
+    const response = await fetch(host.url + '/', { method });
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe('GET, HEAD');
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
   });
 
   it('allows the inline settings script by its hash, and nothing else inline', async () => {
@@ -97,15 +133,26 @@ describe('what the app host answers', () => {
   });
 });
 
-describe('contentSecurityPolicy', () => {
+describe('the content security policy', () => {
   const directive = (policy: string, name: string) =>
     policy
-      .split('; ')
+      .split(';')
+      .map((part) => part.trim())
       .find((part) => part.startsWith(`${name} `))
       ?.slice(name.length + 1);
+  const policyOf = async (hostSettings: Settings) => {
+    const other = await startAppHost({ port: 0, distDir: dist, settings: hostSettings });
+    try {
+      const response = await fetch(other.url + '/');
+      await response.arrayBuffer();
+      return response.headers.get('content-security-policy') ?? '';
+    } finally {
+      await other.close();
+    }
+  };
 
-  it("names the settings' hosts for media and the API, and nothing more", () => {
-    const policy = contentSecurityPolicy(settings);
+  it("names the settings' hosts for media and the API, and nothing more", async () => {
+    const policy = await policyOf(settings);
     expect(directive(policy, 'default-src')).toBe("'self'");
     expect(directive(policy, 'media-src')).toBe(
       "'self' blob: https://videos.example.org https://bienvenida.example.org",
@@ -116,10 +163,12 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'worker-src')).toContain("'self'");
     expect(directive(policy, 'object-src')).toBe("'none'");
     expect(directive(policy, 'frame-ancestors')).toBe("'none'");
+    // Nothing beyond what the settings name: no eval, no upgrade of the local http addresses.
+    expect(policy).not.toMatch(/unsafe-eval|upgrade-insecure-requests/);
   });
 
-  it('lists a host shared by two settings once and leaves out an address that is not one', () => {
-    const policy = contentSecurityPolicy({
+  it('lists a host shared by two settings once and leaves out an address that is not one', async () => {
+    const policy = await policyOf({
       ...settings,
       WELCOME_VIDEO_URL: 'https://videos.example.org/presentacion_LSA.mp4',
       ANALYTICS_URL: 'no es una dirección',

@@ -1,52 +1,27 @@
 import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+
+import { negotiate } from '@fastify/accept-negotiator';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Settings } from '../../contracts/settings';
-import { acceptedEncodings, compressBody, isCompressible, pickVariant, SUFFIX, type Variants } from '../precompressed';
+import { brotliOptions, gzipOptions, isCompressible, MIN_COMPRESSED_BYTES } from './compressible';
 
-export interface AppHostOptions {
-  port: number;
-  host?: string;
-  /** The web export (`expo export --platform web`). */
-  distDir: string;
-  /** Written into the page at start time, so one export serves any set of addresses. */
-  settings: Settings;
-}
-
-export interface RunningHost {
-  url: string;
-  port: number;
-  close(): Promise<void>;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-};
-
+const PAGE = '/index.html';
 const SERVICE_WORKER = '/sw.js';
 
 // Our own stand-ins for the organisation's terms and licence pages, so the links work offline.
-const PAGES: Record<string, string> = {
+const STAND_INS: Record<string, string> = {
   '/terminos/': 'terminos.html',
   '/licencias/': 'licencias.html',
 };
+
+const HTML = 'text/html; charset=utf-8';
+const SCRIPT = 'text/javascript; charset=utf-8';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** JSON that is safe inside an inline <script>: no "</script>" or comment openers can close it. */
 function scriptJson(value: unknown): string {
@@ -61,46 +36,6 @@ function injectSettings(html: string, settings: Settings): { html: string; scrip
     html: html.includes('</head>') ? html.replace('</head>', `${tag}</head>`) : tag + html,
     scriptHash: `'sha256-${createHash('sha256').update(script).digest('base64')}'`,
   };
-}
-
-function originOf(address: string): string | null {
-  try {
-    const { origin } = new URL(address);
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
-function origins(...addresses: string[]): string {
-  return [...new Set(addresses.map(originOf).filter((origin): origin is string => origin !== null))].join(' ');
-}
-
-/**
- * What the page may load: its own files, the settings' video hosts for playback and downloads,
- * the API for registration and analytics, stored videos through blob: addresses, and its service
- * worker (no other worker). Nothing may frame it. `scriptHashes` allow the inline script of the settings.
- */
-export function contentSecurityPolicy(settings: Settings, scriptHashes: readonly string[] = []): string {
-  const media = origins(settings.VIDEO_BASE_URL, settings.WELCOME_VIDEO_URL);
-  const api = origins(settings.REGISTER_URL, settings.ANALYTICS_URL);
-  const directives: [string, string][] = [
-    ['default-src', "'self'"],
-    ['script-src', ["'self'", ...scriptHashes].join(' ')],
-    // react-native-web writes its styles into the page and onto elements.
-    ['style-src', "'self' 'unsafe-inline'"],
-    ['img-src', "'self' data: blob:"],
-    ['font-src', "'self' data:"],
-    ['media-src', `'self' blob: ${media}`.trim()],
-    ['connect-src', `'self' ${media} ${api}`.trim()],
-    ['worker-src', "'self'"],
-    ['manifest-src', "'self'"],
-    ['object-src', "'none'"],
-    ['base-uri', "'none'"],
-    ['form-action', "'self'"],
-    ['frame-ancestors', "'none'"],
-  ];
-  return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }
 
 /** The content hash Workbox gives a precached file (its revision). */
@@ -121,129 +56,141 @@ export function servedServiceWorker(worker: string, exportedPage: string, served
   return worker.replace(exported, `"${revisionOf(servedPage)}"`);
 }
 
-/** Maps a request path to a file inside `root`, or null when it would leave it. */
-export function resolveInside(root: string, urlPath: string): string | null {
-  let decoded: string;
+/** A body made at start time and held in memory, with its compressed forms made once. */
+interface Variants {
+  identity: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+/** Compresses a body once, keeping only the forms that come out smaller. */
+function compressBody(body: Buffer): Variants {
+  if (body.length < MIN_COMPRESSED_BYTES) return { identity: body };
+  const br = brotliCompressSync(body, brotliOptions(body.length));
+  const gz = gzipSync(body, gzipOptions);
+  return {
+    identity: body,
+    ...(br.length < body.length ? { br } : {}),
+    ...(gz.length < body.length ? { gzip: gz } : {}),
+  };
+}
+
+/** Sends a held body in the form the client accepts best, picked by the negotiator @fastify/static uses too. */
+function sendVariant(request: FastifyRequest, reply: FastifyReply, variants: Variants, type: string): FastifyReply {
+  const offered = (['br', 'gzip'] as const).filter((encoding) => variants[encoding]);
+  const header = request.headers['accept-encoding'];
+  const encoding = offered.length && header ? negotiate(header.toLowerCase(), offered) : null;
+  reply.header('Content-Type', type).header('Cache-Control', 'no-cache');
+  if (offered.length) reply.header('Vary', 'Accept-Encoding');
+  if (encoding === 'br' || encoding === 'gzip') {
+    return reply.header('Content-Encoding', encoding).send(variants[encoding]);
+  }
+  return reply.send(variants.identity);
+}
+
+/** What the host makes of an export at start: the page and the worker as served. */
+export interface WebAppBuild {
+  root: string;
+  page: Variants;
+  worker: Variants | null;
+  /** The CSP source that allows the inline settings script. */
+  scriptHash: string;
+  standIns: Map<string, Variants>;
+}
+
+/** Reads an export and writes the settings into its page (and the page's hash into its worker). */
+export async function loadWebApp(distDir: string, settings: Settings): Promise<WebAppBuild> {
+  const root = path.resolve(distDir);
+  const exportedPage = await readFile(path.join(root, PAGE), 'utf8');
+  const { html, scriptHash } = injectSettings(exportedPage, settings);
+  const exportedWorker = await readFile(path.join(root, SERVICE_WORKER), 'utf8').catch(() => null);
+  const standIns = new Map<string, Variants>();
+  for (const [address, file] of Object.entries(STAND_INS)) {
+    standIns.set(address, compressBody(await readFile(path.join(__dirname, '..', 'pages', file))));
+  }
+  return {
+    root,
+    page: compressBody(Buffer.from(html)),
+    worker:
+      exportedWorker === null
+        ? null
+        : compressBody(Buffer.from(servedServiceWorker(exportedWorker, exportedPage, html))),
+    scriptHash,
+    standIns,
+  };
+}
+
+/** The path of a request as the router sees it (percent-decoded), or null when it does not decode. */
+function decodedPath(request: FastifyRequest): string | null {
   try {
-    decoded = decodeURIComponent(urlPath);
+    return decodeURIComponent(request.url.split('?')[0]);
   } catch {
     return null;
   }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null;
-  const target = path.resolve(root, `.${path.posix.normalize(decoded)}`);
-  const rootWithSep = root.endsWith(path.sep) ? root : root + path.sep;
-  return target === root || target.startsWith(rootWithSep) ? target : null;
-}
-
-/** The precompressed sibling of a built file the client accepts (`x.js.br`, `x.js.gz`), if any. */
-async function precompressedFile(request: IncomingMessage, file: string) {
-  for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
-    const info = await stat(file + SUFFIX[encoding]).catch(() => null);
-    if (info?.isFile()) return { encoding, file: file + SUFFIX[encoding], size: info.size };
-  }
-  return null;
 }
 
 /**
- * Serves the web app: hashed assets for a year, the page and its worker revalidated every time,
- * every other path without an extension falls back to the page (addresses of the app's screens).
- * Text files go out in the brotli or gzip form made at build time; nothing is compressed per request.
+ * The web app: hashed assets for a year, the page and its worker revalidated every time, and
+ * every other address without an extension answered with the page (the app's screens). The page
+ * and the worker are only ever the ones made at start, whatever spelling of their paths is asked
+ * for; dot-files are not served.
  */
-export async function startAppHost(options: AppHostOptions): Promise<RunningHost> {
-  const root = path.resolve(options.distDir);
-  const exportedPage = await readFile(path.join(root, 'index.html'), 'utf8');
-  const { html: indexHtml, scriptHash } = injectSettings(exportedPage, options.settings);
-  const exportedWorker = await readFile(path.join(root, SERVICE_WORKER.slice(1)), 'utf8').catch(() => null);
-  // The bodies made at start time are compressed once, here.
-  const indexPage = compressBody(Buffer.from(indexHtml));
-  const worker =
-    exportedWorker === null
-      ? null
-      : compressBody(Buffer.from(servedServiceWorker(exportedWorker, exportedPage, indexHtml)));
-  const security = {
-    'Content-Security-Policy': contentSecurityPolicy(options.settings, [scriptHash]),
-    'Referrer-Policy': 'no-referrer',
-    'X-Content-Type-Options': 'nosniff',
-    'X-Frame-Options': 'DENY',
-  };
-  const pagesDir = path.join(__dirname, '..', 'pages');
-  const pages = new Map<string, Variants>();
-  for (const page of new Set(Object.values(PAGES)))
-    pages.set(page, compressBody(await readFile(path.join(pagesDir, page))));
-
-  function send(request: IncomingMessage, response: ServerResponse, variants: Variants, ext: string, cache: string) {
-    const { encoding, body } = pickVariant(variants, request.headers['accept-encoding']);
-    for (const [name, value] of Object.entries(security)) response.setHeader(name, value);
-    response.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
-    response.setHeader('Cache-Control', cache);
-    if (variants.br || variants.gzip) response.setHeader('Vary', 'Accept-Encoding');
-    if (encoding) response.setHeader('Content-Encoding', encoding);
-    response.setHeader('Content-Length', body.length);
-    response.end(request.method === 'HEAD' ? undefined : body);
-  }
-
-  // The handler catches every failure itself, so the promise it returns never rejects.
-  // eslint-disable-next-line @typescript-eslint/no-misused-promises
-  const server = createServer(async (request, response) => {
-    try {
-      if (request.method !== 'GET' && request.method !== 'HEAD') {
-        response.writeHead(405, { ...security, Allow: 'GET, HEAD' }).end();
-        return;
-      }
-      const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
-      const page = PAGES[urlPath] ?? PAGES[`${urlPath}/`];
-      if (page) {
-        send(request, response, pages.get(page) as Variants, '.html', 'no-cache');
-        return;
-      }
-      if (urlPath === SERVICE_WORKER && worker !== null) {
-        send(request, response, worker, '.js', 'no-cache');
-        return;
-      }
-      const file = resolveInside(root, urlPath);
-      if (file && urlPath !== '/' && urlPath !== '/index.html') {
-        const info = await stat(file).catch(() => null);
-        if (info?.isFile()) {
-          const ext = path.extname(file).toLowerCase();
-          const immutable = urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/');
-          const cache = immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
-          const compressed = isCompressible(file) ? await precompressedFile(request, file) : null;
-          response.writeHead(200, {
-            'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-            'Content-Length': compressed?.size ?? info.size,
-            'Cache-Control': cache,
-            ...security,
-            ...(isCompressible(file) ? { Vary: 'Accept-Encoding' } : {}),
-            ...(compressed ? { 'Content-Encoding': compressed.encoding } : {}),
-          });
-          if (request.method === 'HEAD') response.end();
-          else createReadStream(compressed?.file ?? file).pipe(response);
-          return;
-        }
-        if (path.extname(urlPath)) {
-          response.writeHead(404, { ...security, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-          return;
-        }
-      }
-      send(request, response, indexPage, '.html', 'no-cache');
-    } catch {
-      if (!response.headersSent) response.writeHead(500).end();
-      else response.destroy();
+export async function webAppRoutes(app: FastifyInstance, build: WebAppBuild): Promise<void> {
+  const page = (request: FastifyRequest, reply: FastifyReply) => sendVariant(request, reply, build.page, HTML);
+  const worker = build.worker;
+  app.addHook('onSend', async (_request, reply) => {
+    const type = reply.getHeader('content-type');
+    // RFC 9239's name for scripts, whatever the MIME table of the static files says.
+    if (typeof type === 'string' && type.startsWith('application/javascript')) reply.header('Content-Type', SCRIPT);
+  });
+  app.addHook('onSend', async (request, reply) => {
+    // A picture never has a compressed copy: no cache need keep one per encoding.
+    const file = decodedPath(request);
+    if (reply.getHeader('content-encoding') === undefined && file !== null && !isCompressible(file)) {
+      reply.removeHeader('vary');
     }
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
+  app.get('/', page);
+  app.get(PAGE, page);
+  if (worker) app.get(SERVICE_WORKER, (request, reply) => sendVariant(request, reply, worker, SCRIPT));
+  for (const [address, body] of build.standIns) {
+    const send = (request: FastifyRequest, reply: FastifyReply) => sendVariant(request, reply, body, HTML);
+    app.get(address, send);
+    app.get(address.slice(0, -1), send);
+  }
+
+  await app.register(fastifyStatic, {
+    root: build.root,
+    preCompressed: true,
+    index: false,
+    cacheControl: false,
+    // One route per file of the build, listed at start (a wildcard route would read every folder
+    // of the path again at each request). Not the export's own page and worker, which lack the
+    // settings, nor the compressed copies, which go out in their files' place; dot-files never.
+    wildcard: false,
+    globIgnore: [PAGE.slice(1), SERVICE_WORKER.slice(1), '**/*.br', '**/*.gz'],
+    setHeaders: (reply, file) => {
+      const relative = path.relative(build.root, file).split(path.sep).join('/');
+      const hashed = relative.startsWith('_expo/') || relative.startsWith('assets/');
+      reply.header('Cache-Control', hashed ? IMMUTABLE : 'no-cache');
+    },
   });
-  const port = (server.address() as AddressInfo).port;
-  return {
-    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
-    port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+
+  app.setNotFoundHandler((request, reply) => {
+    const file = decodedPath(request);
+    const dotted = file === null || file.split('/').some((segment) => segment.startsWith('.'));
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(405).header('Allow', 'GET, HEAD').send();
+    }
+    // The router matches most spellings of the page's and the worker's paths; whatever it leaves
+    // (a doubled slash, a dot segment) gets the same answer, never the export's own file.
+    const canonical = file === null ? null : path.posix.normalize(file);
+    if (canonical === PAGE) return page(request, reply);
+    if (canonical === SERVICE_WORKER && worker) return sendVariant(request, reply, worker, SCRIPT);
+    if (file === null || dotted || path.posix.extname(file) !== '') {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    return page(request, reply);
+  });
 }

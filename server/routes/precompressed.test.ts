@@ -5,30 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { localSettings } from '../contracts/settings';
-import { type RunningHost, startAppHost } from './routes/webApp';
-import { acceptedEncodings, precompressDir } from './precompressed';
-
-describe('acceptedEncodings', () => {
-  it.each([
-    ['gzip, deflate, br, zstd', ['br', 'gzip']],
-    ['gzip', ['gzip']],
-    ['x-gzip', ['gzip']],
-    ['BR', ['br']],
-    [undefined, []],
-    ['', []],
-    ['identity', []],
-    ['deflate, zstd', []],
-    ['br;q=0, gzip', ['gzip']],
-    ['gzip;q=1.0, br;q=0.5', ['gzip', 'br']],
-    ['br; q=0.2, gzip; q=0.8', ['gzip', 'br']],
-    ['*', ['br', 'gzip']],
-    ['*;q=0', []],
-    ['gzip;q=0, *', ['br']],
-  ])('%j → %j', (header, expected) => {
-    expect(acceptedEncodings(header)).toEqual(expected);
-  });
-});
+import { localSettings } from '../../contracts/settings';
+import { precompressDir } from '../../scripts/precompress';
+import { type RunningHost, startAppHost } from '../app';
 
 interface Answer {
   status: number;
@@ -114,14 +93,27 @@ describe('the app host serves the copies made at build time', () => {
   it.each([
     ['gzip, deflate, br, zstd', 'br', '.br'],
     ['gzip, deflate', 'gzip', '.gz'],
+    ['gzip', 'gzip', '.gz'],
+    ['BR', 'br', '.br'],
     ['gzip;q=1, br;q=0.1', 'gzip', '.gz'],
+    ['gzip;q=1.0, br;q=0.5', 'gzip', '.gz'],
+    ['br; q=0.2, gzip; q=0.8', 'gzip', '.gz'],
+    ['br;q=0, gzip', 'gzip', '.gz'],
+    // "*" is read as gzip, as @fastify/static does.
+    ['*', 'gzip', '.gz'],
     ['br;q=0, gzip;q=0', undefined, ''],
+    ['*;q=0', undefined, ''],
+    ['identity', undefined, ''],
+    ['deflate, zstd', undefined, ''],
+    // An alias of gzip from before HTTP/1.1; no browser sends it, and the plain file suits it too.
+    ['x-gzip', undefined, ''],
+    ['', undefined, ''],
     [undefined, undefined, ''],
   ])('Accept-Encoding %j: %s', async (accept, encoding, suffix) => {
     const answer = await get(host, SCRIPT_PATH, accept);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe(encoding);
-    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(String(answer.headers.vary).toLowerCase()).toBe('accept-encoding');
     // The bytes of the file on disk, as they are: nothing compressed for this request.
     expect(answer.body).toEqual(await readFile(path.join(dist, SCRIPT_PATH + suffix)));
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
@@ -152,6 +144,10 @@ describe('the app host serves the copies made at build time', () => {
   it.each([
     ['br', 'br'],
     ['gzip', 'gzip'],
+    ['*', 'br'],
+    ['gzip;q=0, *', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['identity', undefined],
   ])('compresses the page with its settings once, and sends it for app addresses (%s)', async (accept, encoding) => {
     for (const address of ['/', '/sena/casa']) {
       const answer = await get(host, address, accept);
