@@ -10,3 +10,14 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+// Phones get AbortSignal.timeout from Expo's runtime, which runs it on the JS timers; Node's own runs
+// on timers jest cannot fake, so a test could never reach a time limit.
+AbortSignal.timeout = (milliseconds: number) => {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException('The signal timed out.', 'TimeoutError')),
+    milliseconds,
+  ) as { unref?: () => void };
+  timer.unref?.();
+  return controller.signal;
+};

@@ -28,6 +28,11 @@ export const ANALYTICS_EVENTS = {
   /** A practice round played to its end: right answers out of questions asked. */
   practice_finished: { category: 'string', score: 'number', of: 'number' },
   sheet_printed: { category: 'string' },
+  /**
+   * An event the app gave up on because the collector refused it for good (refused alone, or
+   * answered with server errors for a day): the dropped event's name, so the report can count them.
+   */
+  analytics_dropped: { event: 'string' },
 } as const satisfies Record<string, Record<string, ParamKind>>;
 
 export type AnalyticsEventName = keyof typeof ANALYTICS_EVENTS;

@@ -63,8 +63,11 @@ test.describe('analytics in the browser', () => {
         return refused;
       })
       .toBeGreaterThanOrEqual(2);
-    const queued = JSON.parse((await page.evaluate(() => localStorage.getItem('analyticsQueue'))) ?? '[]');
-    expect(queued.map((event: StoredEvent) => event.name)).toContain('category_view');
+    const kept: { event: StoredEvent }[] = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('analyticsQueue'))) ?? '[]',
+    );
+    const queued = kept.map((entry) => entry.event);
+    expect(queued.map((event) => event.name)).toContain('category_view');
     expect(collector.events()).toHaveLength(before);
 
     // Closed and opened again while the collector is still away: the queue is on disk.
@@ -73,7 +76,7 @@ test.describe('analytics in the browser', () => {
     await page.getByTestId('tab-Home').waitFor();
     await context.unroute(stack.settings.ANALYTICS_URL);
 
-    const ids = queued.map((event: StoredEvent) => event.id);
+    const ids = queued.map((event) => event.id);
     const events = await collector.waitFor(page, (all) =>
       ids.every((id: string) => all.some((event) => event.id === id)),
     );

@@ -50,6 +50,9 @@ async function seed(source: DatabaseSource): Promise<void> {
       at('e11', 'app_started', {}, '2026-12-03T04:00:00.000Z'),
       at('e12', 'practice_finished', { category: 'COLORES', score: 8, of: 10 }, '2026-12-02T13:10:00.000Z'),
       at('e13', 'fingerspell', { letters: 5 }, '2026-12-02T13:11:00.000Z'),
+      at('e14', 'analytics_dropped', { event: 'app_error' }, '2026-12-02T13:12:00.000Z'),
+      at('e15', 'analytics_dropped', { event: 'video_played' }, '2026-12-02T13:13:00.000Z'),
+      at('e16', 'analytics_dropped', { event: 'app_error' }, '2026-12-02T13:14:00.000Z'),
     ],
     '2026-12-03T05:00:00.000Z',
   );
@@ -167,6 +170,7 @@ test('the report counts a period of Buenos Aires days and ranks categories and v
         ![
           'category_view',
           'video_played',
+          'analytics_dropped',
           'app_started',
           'category_download',
           'fingerspell',
@@ -176,6 +180,7 @@ test('the report counts a period of Buenos Aires days and ranks categories and v
     .sort()
     .map((name) => [`"${name}"`, 0]);
   expect(section('eventos')).toEqual([
+    ['"analytics_dropped"', 3],
     ['"category_view"', 3],
     ['"video_played"', 3],
     ['"app_started"', 2],
@@ -193,6 +198,10 @@ test('the report counts a period of Buenos Aires days and ranks categories and v
     ['"rojo.mp4"', 2],
     [`"'=cmd.mp4"`, 1],
   ]);
+  expect(section('eventos_descartados')).toEqual([
+    ['"app_error"', 2],
+    ['"video_played"', 1],
+  ]);
   expect(rows[1].slice(3)).toEqual(['"2026-12-01"', '"2026-12-02"']);
 });
 
@@ -203,7 +212,8 @@ test('the terminal report lists every section, with --limit and UTC days', async
   expect(report).toMatch(/Eventos\n[\s\S]*category_view +4\n/);
   expect(report).toMatch(/app_started +3\n/);
   expect(report).toMatch(/Categorías más vistas\n[\s\S]*¿DÓNDE VIVO\? +2\n\nCategorías más descargadas/);
-  expect(report).toMatch(/Videos más reproducidos\n[\s\S]*rojo\.mp4 +2\n$/);
+  expect(report).toMatch(/Videos más reproducidos\n[\s\S]*rojo\.mp4 +2\n\nEventos que la app descartó/);
+  expect(report).toMatch(/porque el servicio los rechazaba\n[\s\S]*app_error +2\n$/);
 });
 
 test.each([

@@ -8,8 +8,8 @@ import { formatTable } from './table';
 
 export const REPORT_USAGE = `Uso: npx tsx scripts/organisers/report.ts [--from AAAA-MM-DD] [--to AAAA-MM-DD] [--offset -03:00]
                                           [--limit 10] [--csv] [--out archivo.csv] [--db archivo.sqlite|postgres://…]
-  Cuenta los eventos de uso por nombre y muestra las categorías más vistas, las más descargadas
-  y los videos más reproducidos. --from y --to son días incluidos, en la hora de --offset
+  Cuenta los eventos de uso por nombre y muestra las categorías más vistas, las más descargadas,
+  los videos más reproducidos y los eventos que la app descartó porque el servicio los rechazaba. --from y --to son días incluidos, en la hora de --offset
   (por omisión la de Argentina, -03:00). La base es --db (archivo SQLite o URL postgres://), o DATABASE_URL, o DATABASE_FILE, o .local/manoviva.sqlite.
 `;
 
@@ -26,6 +26,8 @@ export interface AnalyticsReport {
   views: Tally[];
   downloads: Tally[];
   plays: Tally[];
+  /** The events apps gave up on after the collector refused them for good, by name. */
+  dropped: Tally[];
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -67,6 +69,7 @@ export async function buildReport(events: EventStore, span: Span, limit: number)
     views: await events.topValues('category_view', 'category', period, limit),
     downloads: await events.topValues('category_download', 'category', period, limit),
     plays: await events.topValues('video_played', 'video', period, limit),
+    dropped: await events.topValues('analytics_dropped', 'event', period, limit),
   };
 }
 
@@ -75,6 +78,7 @@ const SECTIONS = [
   ['views', 'categorias_vistas', 'Categorías más vistas', 'categoría'],
   ['downloads', 'categorias_descargadas', 'Categorías más descargadas', 'categoría'],
   ['plays', 'videos_reproducidos', 'Videos más reproducidos', 'video'],
+  ['dropped', 'eventos_descartados', 'Eventos que la app descartó porque el servicio los rechazaba', 'evento'],
 ] as const;
 
 export function reportCsv(report: AnalyticsReport): string {

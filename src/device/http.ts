@@ -28,13 +28,9 @@ export async function post(
   body: string,
   options: PostOptions = {},
 ): Promise<HttpResponse> {
-  const abort = options.timeoutMs === undefined ? null : new AbortController();
-  const timer = abort ? setTimeout(() => abort.abort(), options.timeoutMs) : null;
-  try {
-    const response = await fetch(url, { method: 'POST', headers, body, ...(abort ? { signal: abort.signal } : {}) });
-    const wait = retryAfterSeconds(response.headers?.get('Retry-After'));
-    return wait === undefined ? { status: response.status } : { status: response.status, retryAfterSeconds: wait };
-  } finally {
-    if (timer !== null) clearTimeout(timer);
-  }
+  const init: RequestInit = { method: 'POST', headers, body };
+  if (options.timeoutMs !== undefined) init.signal = AbortSignal.timeout(options.timeoutMs);
+  const response = await fetch(url, init);
+  const wait = retryAfterSeconds(response.headers?.get('Retry-After'));
+  return wait === undefined ? { status: response.status } : { status: response.status, retryAfterSeconds: wait };
 }

@@ -17,7 +17,10 @@ describe('startAnalytics', () => {
     await queue.ready;
     await jest.advanceTimersByTimeAsync(0);
     const stored = JSON.parse((await AsyncStorage.getItem('analyticsQueue')) ?? '[]');
-    expect(stored.map((event: { name: string }) => event.name)).toEqual(['app_started', 'category_view']);
+    expect(stored.map((entry: { event: { name: string } }) => entry.event.name)).toEqual([
+      'app_started',
+      'category_view',
+    ]);
     queue.stop();
   });
 });

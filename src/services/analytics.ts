@@ -17,6 +17,11 @@ function newEventId(): string {
   return `${Date.now().toString(36)}-${random}-${counter.toString(36)}`;
 }
 
+/** A new event, with its own id and the time now. */
+export function loggedEvent<K extends AnalyticsEventName>(name: K, params: AnalyticsEvents[K]): LoggedEvent<K> {
+  return { id: newEventId(), name, params, time: new Date().toISOString() };
+}
+
 /** Keeps events in memory and prints them while developing; what it holds goes to the queue once started. */
 export class MemorySink implements AnalyticsSink {
   readonly events: LoggedEvent[] = [];
@@ -43,13 +48,7 @@ export function getAnalyticsSink(): AnalyticsSink {
  */
 export function logEvent<K extends AnalyticsEventName>(name: K, ...params: ParamsArg<K>): void {
   try {
-    const event: LoggedEvent<K> = {
-      id: newEventId(),
-      name,
-      params: (params[0] ?? {}) as AnalyticsEvents[K],
-      time: new Date().toISOString(),
-    };
-    sink.accept(event);
+    sink.accept(loggedEvent(name, (params[0] ?? {}) as AnalyticsEvents[K]));
   } catch {
     // A broken sink must not reach the screen that logged.
   }

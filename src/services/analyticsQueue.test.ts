@@ -29,8 +29,18 @@ function sentBatches(): string[][] {
   return fetchMock.mock.calls.map(([, init]) => JSON.parse(init.body).events.map((e: LoggedEvent) => e.id));
 }
 
+/** The events the collector accepted, in order, leaving out the batches it refused (those holding `refusedId`). */
+function deliveredEvents(refusedId: string): LoggedEvent[] {
+  return fetchMock.mock.calls
+    .map(([, init]) => JSON.parse(init.body).events as LoggedEvent[])
+    .filter((batch) => !batch.some((e) => e.id === refusedId))
+    .flat();
+}
+
+/** The events kept in the store, oldest first. */
 async function stored(): Promise<LoggedEvent[]> {
-  return JSON.parse((await AsyncStorage.getItem('analyticsQueue')) ?? '[]');
+  const kept: { event: LoggedEvent }[] = JSON.parse((await AsyncStorage.getItem('analyticsQueue')) ?? '[]');
+  return kept.map((entry) => entry.event);
 }
 
 const ok = { status: 200 };
@@ -134,6 +144,80 @@ describe('AnalyticsQueue', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it("waits as long as a 503's Retry-After asks, however many events wait or the app leaving, then sends", async () => {
+    fetchMock.mockResolvedValueOnce({ status: 503, headers: new Headers({ 'Retry-After': '3600' }) });
+    const queue = await newQueue();
+    const first = event();
+    queue.accept(first);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const later = Array.from({ length: 40 }, () => event());
+    later.forEach((e) => queue.accept(e));
+    const [, listener] = jest.mocked(AppState.addEventListener).mock.calls[0];
+    listener('background');
+    await jest.advanceTimersByTimeAsync(3_600_000 - 1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sentBatches()).toEqual([[first.id], [first, ...later].map((e) => e.id)]);
+  });
+
+  it('a new run over the same store still waits out the Retry-After an earlier run was given', async () => {
+    fetchMock.mockResolvedValueOnce({ status: 503, headers: new Headers({ 'Retry-After': '3600' }) });
+    const first = await newQueue();
+    const e = event();
+    first.accept(e);
+    await jest.advanceTimersByTimeAsync(5_000);
+    first.stop();
+
+    await jest.advanceTimersByTimeAsync(600_000);
+    await newQueue();
+    await jest.advanceTimersByTimeAsync(3_000_000 - 1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sentBatches()).toEqual([[e.id], [e.id]]);
+  });
+
+  it('gives up a send that gets no answer within 30 s, and tries again', async () => {
+    fetchMock.mockImplementationOnce(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+    );
+    const queue = await newQueue();
+    const e = event();
+    queue.accept(e);
+    await jest.advanceTimersByTimeAsync(5_000 + 30_000 + 5_000);
+    expect(sentBatches()).toEqual([[e.id], [e.id]]);
+    expect(queue.pending()).toEqual([]);
+  });
+
+  it('drops and counts an event answered with server errors for a day, and delivers the ones beside it', async () => {
+    const poisoned = event('app_error', { where: 'render:Home', message: 'TypeError: x' });
+    const others = [event(), event('category_view', { category: 'FAMILIA' }), event()];
+    fetchMock.mockImplementation(async (_url, init) => ({
+      status: init.body.includes(`"${poisoned.id}"`) ? 500 : 200,
+    }));
+    const queue = await newQueue();
+    [others[0], poisoned, others[1], others[2]].forEach((e) => queue.accept(e));
+    await jest.advanceTimersByTimeAsync(12 * 3_600_000);
+    // Half a day of server errors: the same batch again and again, five minutes apart at most.
+    expect(queue.pending()).toHaveLength(4);
+    expect(new Set(sentBatches().map((batch) => batch.join()))).toEqual(
+      new Set([[others[0], poisoned, others[1], others[2]].map((e) => e.id).join()]),
+    );
+    const triesInHalfADay = fetchMock.mock.calls.length;
+    expect(triesInHalfADay).toBeLessThan(12 * 12 + 10);
+
+    await jest.advanceTimersByTimeAsync(12 * 3_600_000 + 300_000);
+    const delivered = deliveredEvents(poisoned.id);
+    expect(delivered.map((e) => e.id).slice(0, 3)).toEqual(others.map((e) => e.id));
+    expect(delivered[3]).toMatchObject({ name: 'analytics_dropped', params: { event: 'app_error' } });
+    expect(queue.pending()).toEqual([]);
+    expect(await stored()).toEqual([]);
+    const calls = fetchMock.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(24 * 3_600_000);
+    expect(fetchMock).toHaveBeenCalledTimes(calls);
+  });
+
   it('caps the wait between retries at five minutes', async () => {
     fetchMock.mockImplementation(offline);
     const queue = await newQueue();
@@ -147,22 +231,16 @@ describe('AnalyticsQueue', () => {
     expect(fetchMock).toHaveBeenCalledTimes(tries + 1);
   });
 
-  it('singles out an event the collector refuses, drops it, and delivers the rest of its batch', async () => {
+  it('singles out an event the collector refuses, drops it, delivers the rest of its batch and counts the drop', async () => {
     const events = Array.from({ length: 7 }, () => event());
     const bad = events[4];
     fetchMock.mockImplementation(async (_url, init) => ({ status: init.body.includes(`"${bad.id}"`) ? 400 : 200 }));
     const queue = await newQueue();
     events.forEach((e) => queue.accept(e));
     await jest.advanceTimersByTimeAsync(60_000);
-    const delivered = sentBatches()
-      .filter((batch) => !batch.includes(bad.id))
-      .flat();
-    expect(delivered.sort()).toEqual(
-      events
-        .filter((e) => e !== bad)
-        .map((e) => e.id)
-        .sort(),
-    );
+    const delivered = deliveredEvents(bad.id);
+    expect(delivered.slice(0, -1).map((e) => e.id)).toEqual(events.filter((e) => e !== bad).map((e) => e.id));
+    expect(delivered.at(-1)).toMatchObject({ name: 'analytics_dropped', params: { event: 'video_played' } });
     expect(sentBatches()).toContainEqual([bad.id]);
     expect(fetchMock.mock.calls.length).toBeLessThan(12);
     expect(queue.pending()).toEqual([]);
@@ -172,9 +250,15 @@ describe('AnalyticsQueue', () => {
   it.each([413, 422])('treats status %i like a refused batch', async (status) => {
     fetchMock.mockResolvedValue({ status });
     const queue = await newQueue();
-    queue.accept(event());
+    queue.accept(event('share', { video: 'casa.mp4' }));
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(queue.pending()).toEqual([
+      expect.objectContaining({ name: 'analytics_dropped', params: { event: 'share' } }),
+    ]);
+    // Its own count refused in turn is dropped without another.
     await jest.advanceTimersByTimeAsync(5_000);
     expect(queue.pending()).toEqual([]);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it('keeps events logged while a batch is on its way', async () => {
@@ -239,6 +323,16 @@ describe('AnalyticsQueue', () => {
     ]);
   });
 
+  it('a new version sends the bare events an older one kept', async () => {
+    const old = [event(), event('category_view', { category: 'FAMILIA' })];
+    await AsyncStorage.setItem('analyticsQueue', JSON.stringify(old));
+    const queue = await newQueue();
+    expect(queue.pending()).toEqual(old);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(sentBatches()).toEqual([old.map((e) => e.id)]);
+    expect(await stored()).toEqual([]);
+  });
+
   it('starts empty over a broken stored value and keeps events logged before the store answered', async () => {
     await AsyncStorage.setItem('analyticsQueue', '{not json');
     const queue = new AnalyticsQueue({ url: URL });
@@ -253,7 +347,7 @@ describe('AnalyticsQueue', () => {
 
   it('puts stored events before those logged while reading them', async () => {
     const old = event();
-    await AsyncStorage.setItem('analyticsQueue', JSON.stringify([old]));
+    await AsyncStorage.setItem('analyticsQueue', JSON.stringify([{ event: old, since: 0, attempts: 1, nextAt: 0 }]));
     const queue = new AnalyticsQueue({ url: URL });
     queues.push(queue);
     const early = event();

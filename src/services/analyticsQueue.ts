@@ -1,9 +1,7 @@
 import { isAnalyticsEventName, type LoggedEvent, paramKinds, paramsFault } from '../../contracts/analyticsEvents';
 import { onAppBackground, sendOnLeave } from '../device/appLifecycle';
-import { post } from '../device/http';
-import { storage } from '../storage';
-import type { AnalyticsSink } from './analytics';
-import { writeBehind } from './writeBehind';
+import { type AnalyticsSink, loggedEvent } from './analytics';
+import { type Envelope, envelopeCodec, Outbox, type OutboxRules } from './outbox';
 
 export interface AnalyticsQueueOptions {
   /** The collector's address: POST `{ "events": [...] }`. */
@@ -18,6 +16,8 @@ export interface AnalyticsQueueOptions {
   maxQueued?: number;
   retryBaseMs?: number;
   retryMaxMs?: number;
+  /** A send not answered within this long counts as no answer. */
+  timeoutMs?: number;
   /** For the retry jitter; 0..1. */
   random?: () => number;
 }
@@ -29,13 +29,14 @@ const DEFAULTS = {
   maxQueued: 1_000,
   retryBaseMs: 5_000,
   retryMaxMs: 5 * 60_000,
+  timeoutMs: 30_000,
 };
 
 // Browsers refuse beacons above 64 KiB; stay well below.
 const MAX_BEACON_CHARS = 60_000;
 
 // Statuses saying this batch will never be accepted as it is, so resending it would block the queue.
-const REJECTED = new Set([400, 413, 422]);
+const REFUSED: ReadonlySet<number> = new Set([400, 413, 422]);
 
 // What the collector accepts; an event it would refuse is dropped here rather than sink a batch.
 const EVENT_ID = /^[A-Za-z0-9._:-]{1,64}$/;
@@ -58,176 +59,118 @@ export function sanitizeEvent(value: unknown): LoggedEvent | null {
   return { id, name, time, params: clean };
 }
 
-function sanitizeStored(stored: readonly unknown[]): LoggedEvent[] {
-  return stored.map(sanitizeEvent).filter((event): event is LoggedEvent => event !== null);
+/** An event an older version kept bare, before the queue kept its sends beside it: read as never sent. */
+function bareEvent(value: Record<string, unknown>): Envelope<LoggedEvent> | null {
+  const event = sanitizeEvent(value);
+  if (!event) return null;
+  const time = Date.parse(event.time);
+  return { item: event, since: Number.isNaN(time) ? 0 : time, attempts: 0, nextAt: 0 };
 }
+
+/**
+ * How the queue is kept (the key "analyticsQueue"): `{ event, since, attempts, nextAt }` each,
+ * every event checked again on reading.
+ */
+export const QUEUE_CODEC = envelopeCodec<LoggedEvent>('event', sanitizeEvent, bareEvent);
+
+const DAY_MS = 24 * 60 * 60_000;
 
 /**
  * Keeps events in the key-value store until the collector has accepted them, and sends them in
  * batches: after a short delay, at once when enough are waiting, and when the app leaves the
- * foreground. Failures are retried with exponential backoff; nothing here ever reaches the user.
+ * foreground. Failures are retried with exponential backoff, never before the wait a `Retry-After`
+ * asked for; a batch the collector refuses is halved until the event it cannot take is found and
+ * dropped, and server errors on the same events for a day count as such a refusal. Each dropped
+ * event is counted as "analytics_dropped". Nothing here ever reaches the user.
  */
 export class AnalyticsQueue implements AnalyticsSink {
   /** Settles once the events stored by an earlier run have been read. */
   readonly ready: Promise<void>;
 
   private readonly url: string;
-  private readonly config: typeof DEFAULTS;
-  private readonly random: () => number;
-  private events: LoggedEvent[] = [];
-  private loaded = false;
-  private sending = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private backingOff = false;
-  private failures = 0;
-  /** Batch size now: halved while the collector refuses batches, to single out the bad event. */
-  private limit: number;
-  /** Writes the latest queue; a full or failing store keeps the events in memory for this run. */
-  private readonly persist = writeBehind('analyticsQueue', () => this.events);
-  private stopped = false;
+  private readonly maxBatch: number;
+  private readonly outbox: Outbox<LoggedEvent>;
   /** The last beacon sent, so the hide and unload of one departure beacon once. */
   private lastBeacon = '';
   private readonly unsubscribe: () => void;
 
   constructor(options: AnalyticsQueueOptions) {
     this.url = options.url;
-    this.random = options.random ?? Math.random;
-    this.config = {
-      batchSize: options.batchSize ?? DEFAULTS.batchSize,
-      flushDelayMs: options.flushDelayMs ?? DEFAULTS.flushDelayMs,
-      maxBatch: options.maxBatch ?? DEFAULTS.maxBatch,
-      maxQueued: options.maxQueued ?? DEFAULTS.maxQueued,
-      retryBaseMs: options.retryBaseMs ?? DEFAULTS.retryBaseMs,
-      retryMaxMs: options.retryMaxMs ?? DEFAULTS.retryMaxMs,
+    this.maxBatch = options.maxBatch ?? DEFAULTS.maxBatch;
+    const rules: OutboxRules = {
+      maxKept: options.maxQueued ?? DEFAULTS.maxQueued,
+      maxBatch: this.maxBatch,
+      order: 'queue',
+      firstSendMs: options.flushDelayMs ?? DEFAULTS.flushDelayMs,
+      sendAtCount: options.batchSize ?? DEFAULTS.batchSize,
+      firstRetryMs: options.retryBaseMs ?? DEFAULTS.retryBaseMs,
+      maxRetryMs: options.retryMaxMs ?? DEFAULTS.retryMaxMs,
+      // The collector's daily cap asks for the wait until 00:00 UTC.
+      maxRetryAfterMs: DAY_MS,
+      refused: REFUSED,
+      refusedAfterMs: DAY_MS,
+      timeoutMs: options.timeoutMs ?? DEFAULTS.timeoutMs,
     };
-    this.limit = this.config.maxBatch;
+    this.outbox = new Outbox<LoggedEvent>(
+      {
+        key: 'analyticsQueue',
+        codec: QUEUE_CODEC,
+        rules,
+        idOf: (event) => event.id,
+        prepare: sanitizeEvent,
+        request: (events) => ({
+          url: this.url,
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ events }),
+        }),
+        // A count of its own that is dropped in turn is not counted again, so this cannot loop.
+        dropped: (event) => {
+          if (event.name !== 'analytics_dropped') this.accept(loggedEvent('analytics_dropped', { event: event.name }));
+        },
+      },
+      { random: options.random },
+    );
+    this.ready = this.outbox.ready;
     this.unsubscribe = onAppBackground(() => this.leave());
-    this.ready = this.load();
   }
 
   accept(event: LoggedEvent): void {
-    const clean = sanitizeEvent(event);
-    if (!clean || this.stopped) return;
-    this.events.push(clean);
-    this.trim();
-    if (!this.loaded) return;
-    this.persist();
-    this.schedule();
+    this.outbox.add(event);
   }
 
   /** The events not yet accepted by the collector, oldest first. */
   pending(): readonly LoggedEvent[] {
-    return this.events;
-  }
-
-  /** Sends the first batch now, unless one is already on its way. */
-  flush(): Promise<void> {
-    if (!this.loaded || this.sending || this.stopped || this.events.length === 0) return Promise.resolve();
-    this.clearTimer();
-    const batch = this.events.slice(0, this.limit);
-    this.sending = true;
-    return post(this.url, { 'Content-Type': 'application/json' }, JSON.stringify({ events: batch })).then(
-      (response) => this.settle(batch, response.status),
-      () => this.settle(batch, null),
-    );
+    return this.outbox.items();
   }
 
   stop(): void {
-    this.stopped = true;
-    this.clearTimer();
+    this.outbox.stop();
     this.unsubscribe();
-  }
-
-  private async load(): Promise<void> {
-    let stored: LoggedEvent[] = [];
-    try {
-      stored = sanitizeStored(await storage.get('analyticsQueue'));
-    } catch {
-      // An unreadable store starts an empty queue; the app must not wait on analytics.
-    }
-    const known = new Set(stored.map((event) => event.id));
-    const fresh = this.events.filter((event) => !known.has(event.id));
-    this.events = [...stored, ...fresh];
-    this.trim();
-    this.loaded = true;
-    if (fresh.length) this.persist();
-    this.schedule();
-  }
-
-  private settle(batch: readonly LoggedEvent[], status: number | null): void {
-    this.sending = false;
-    if (status !== null && status >= 200 && status < 300) {
-      this.limit = this.config.maxBatch;
-      this.forget(batch);
-      return;
-    }
-    if (status !== null && REJECTED.has(status)) {
-      if (batch.length === 1) {
-        this.forget(batch);
-      } else {
-        this.limit = Math.ceil(batch.length / 2);
-        void this.flush();
-      }
-      return;
-    }
-    this.failures += 1;
-    const delay = Math.min(this.config.retryMaxMs, this.config.retryBaseMs * 2 ** (this.failures - 1));
-    this.clearTimer();
-    if (this.stopped) return;
-    this.backingOff = true;
-    // Jitter spreads the retries of many phones once the collector is back.
-    this.timer = setTimeout(() => void this.flush(), delay * (0.5 + this.random() / 2));
-  }
-
-  private forget(batch: readonly LoggedEvent[]): void {
-    const done = new Set(batch.map((event) => event.id));
-    this.events = this.events.filter((event) => !done.has(event.id));
-    this.failures = 0;
-    this.persist();
-    this.schedule();
-  }
-
-  private schedule(): void {
-    if (!this.loaded || this.sending || this.stopped || this.backingOff || this.events.length === 0) return;
-    if (this.events.length >= this.config.batchSize) {
-      void this.flush();
-    } else if (this.timer === null) {
-      this.timer = setTimeout(() => void this.flush(), this.config.flushDelayMs);
-    }
   }
 
   /** The app is going away: hand the waiting events to the platform, or send them now. */
   private leave(): void {
-    if (!this.loaded || this.stopped || this.events.length === 0) return;
+    const events = this.outbox.items();
+    // While the collector's wait runs (it is down, or asked for time), nothing goes before it ends.
+    if (events.length === 0 || this.outbox.backingOff()) return;
     // The beacon gets no answer, so the events stay queued until an ordinary send is accepted;
     // the collector drops the copies by id.
-    const body = this.beaconBody();
+    const body = this.beaconBody(events);
     if (body === this.lastBeacon) return;
     if (sendOnLeave(this.url, body)) {
       this.lastBeacon = body;
       return;
     }
-    void this.flush();
+    this.outbox.sendNow();
   }
 
-  private beaconBody(): string {
-    let batch = this.events.slice(0, this.config.maxBatch);
+  private beaconBody(events: readonly LoggedEvent[]): string {
+    let batch = events.slice(0, this.maxBatch);
     let body = JSON.stringify({ events: batch });
     while (body.length > MAX_BEACON_CHARS && batch.length > 1) {
       batch = batch.slice(0, Math.ceil(batch.length / 2));
       body = JSON.stringify({ events: batch });
     }
     return body;
-  }
-
-  private trim(): void {
-    const excess = this.events.length - this.config.maxQueued;
-    if (excess > 0) this.events.splice(0, excess);
-  }
-
-  private clearTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    this.backingOff = false;
   }
 }

@@ -51,7 +51,8 @@ describe('AnalyticsQueue in a browser', () => {
     expect(url).toBe('http://collector.test/events');
     expect(JSON.parse(body)).toEqual({ events: logged });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(JSON.parse((await AsyncStorage.getItem('analyticsQueue')) ?? '[]')).toEqual(logged);
+    const kept = JSON.parse((await AsyncStorage.getItem('analyticsQueue')) ?? '[]');
+    expect(kept.map((entry: { event: LoggedEvent }) => entry.event)).toEqual(logged);
     queue.stop();
   });
 

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { OUTBOX_RULES } from './outbox';
-import { RegistrationOutbox } from './registrationOutbox';
+import { REGISTRATION_RULES, RegistrationOutbox } from './registrationOutbox';
 
 const config = {
   REGISTER_URL: 'https://api.example.org/production/register',
@@ -63,14 +62,16 @@ describe('the registration outbox', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(1_000);
     expect(fetchMock).toHaveBeenCalledTimes(2);
-    const [url, init] = fetchMock.mock.calls[1];
-    expect(url).toBe(config.REGISTER_URL);
-    expect(init.body).toBe(BODY);
-    expect(init.headers).toEqual({
+    const headers = {
       Accept: 'application/json',
       'x-api-key': config.REGISTER_API_KEY,
       'Content-Type': 'application/json',
-    });
+    };
+    // The form's own send, exactly as it always was: no time limit.
+    expect(fetchMock.mock.calls[0]).toEqual([config.REGISTER_URL, { method: 'POST', headers, body: BODY }]);
+    const [url, init] = fetchMock.mock.calls[1];
+    expect(url).toBe(config.REGISTER_URL);
+    expect(init).toEqual({ method: 'POST', headers, body: BODY, signal: expect.any(AbortSignal) });
     await jest.advanceTimersByTimeAsync(0);
     expect(await stored()).toEqual([]);
     await jest.advanceTimersByTimeAsync(24 * 3_600_000);
@@ -99,7 +100,7 @@ describe('the registration outbox', () => {
     const outbox = await launch();
     answers({ status: 500 }, { status: 401 });
     await outbox.submit(BODY);
-    await jest.advanceTimersByTimeAsync(OUTBOX_RULES.maxRetryMs * 5);
+    await jest.advanceTimersByTimeAsync(REGISTRATION_RULES.maxRetryMs * 5);
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(await stored()).toEqual([]);
   });
@@ -120,8 +121,27 @@ describe('the registration outbox', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it('never resends a stored copy of a registration accepted before the store was read', async () => {
+    await AsyncStorage.setItem(
+      'registrationOutbox',
+      JSON.stringify([{ body: BODY, since: Date.now(), attempts: 1, nextAt: 0 }]),
+    );
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation();
+    let release: () => void = () => undefined;
+    getItem.mockImplementationOnce((key) => new Promise((resolve) => (release = () => resolve(read!(key)))));
+    const outbox = new RegistrationOutbox({ config, random: () => 1 });
+    outboxes.push(outbox);
+    await expect(outbox.submit(BODY)).resolves.toBe(true);
+    release();
+    await outbox.ready;
+    await jest.advanceTimersByTimeAsync(REGISTRATION_RULES.maxRetryMs);
+    expect(sentBodies()).toEqual([BODY]);
+    expect(await stored()).toEqual([]);
+  });
+
   it('drops unsent what has waited 30 days, keeping no personal data longer', async () => {
-    const since = Date.now() - OUTBOX_RULES.keepMs;
+    const since = Date.now() - 30 * 24 * 3_600_000;
     await AsyncStorage.setItem(
       'registrationOutbox',
       JSON.stringify([{ body: BODY, since, attempts: 9, nextAt: since }]),

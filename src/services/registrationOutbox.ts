@@ -1,21 +1,41 @@
 import type { Settings } from '../../contracts/settings';
 import { settings } from '../device/settings';
-import { storage } from '../storage';
-import {
-  afterAnswer,
-  dueEntry,
-  handOver,
-  nextDue,
-  OUTBOX_CODEC,
-  type OutboxEntry,
-  type SendAnswer,
-  unexpired,
-} from './outbox';
-import { sendRegistration } from './registrationRequest';
-import { writeBehind } from './writeBehind';
+import { envelopeCodec, Outbox, type OutboxPolicy, type OutboxRules } from './outbox';
+import { registrationHeaders } from './registrationRequest';
+
+export const REGISTRATION_RULES: OutboxRules = {
+  maxKept: 5,
+  /**
+   * The answers are personal data: an entry the service has not taken within this time is
+   * dropped unsent rather than kept on the device indefinitely.
+   */
+  keepMs: 30 * 24 * 60 * 60_000,
+  maxBatch: 1,
+  order: 'each',
+  // The form sends it at once itself; this is the wait when that send was cut short.
+  firstSendMs: 30_000,
+  firstRetryMs: 30_000,
+  maxRetryMs: 60 * 60_000,
+  maxRetryAfterMs: 24 * 60 * 60_000,
+  // A malformed body, a wrong key, a body too large, a type the service does not take.
+  refused: new Set([400, 401, 413, 415]),
+  timeoutMs: 30_000,
+};
+
+/** The registration service takes bodies up to 16 KB; a longer one could never be accepted. */
+const MAX_BODY_CHARS = 16_384;
+
+function fits(body: unknown): body is string {
+  return typeof body === 'string' && body !== '' && body.length <= MAX_BODY_CHARS;
+}
+
+/** How the waiting registrations are kept (the key "registrationOutbox"): `{ body, since, attempts, nextAt }` each. */
+export const OUTBOX_CODEC = envelopeCodec<string>('body', (body) => (fits(body) ? body : null));
+
+type RegistrationConfig = Pick<Settings, 'REGISTER_URL' | 'REGISTER_API_KEY'>;
 
 export interface RegistrationOutboxOptions {
-  config?: Pick<Settings, 'REGISTER_URL' | 'REGISTER_API_KEY'>;
+  config?: RegistrationConfig;
   now?: () => number;
   /** For the retry jitter; 0..1. */
   random?: () => number;
@@ -23,115 +43,55 @@ export interface RegistrationOutboxOptions {
   resendTimeoutMs?: number;
 }
 
+/** One registration a request: the exact body the form made, with the service's key. */
+function registrationPolicy(config: RegistrationConfig, timeoutMs: number): OutboxPolicy<string> {
+  return {
+    key: 'registrationOutbox',
+    codec: OUTBOX_CODEC,
+    rules: { ...REGISTRATION_RULES, timeoutMs },
+    idOf: (body) => body,
+    prepare: (body) => (fits(body) ? body : null),
+    request: ([body]) => ({ url: config.REGISTER_URL, headers: registrationHeaders(config), body }),
+  };
+}
+
 /**
- * Keeps each registration in the device's store until the service has accepted it, like the
- * analytics queue keeps events: the form hands its body over and goes on as it always did, and
- * the outbox sends it again with backoff (at this launch and later ones) after a refusal that may
- * pass (429, 5xx, no answer). An answer that can never succeed (400, 401, 413, 415) ends it.
- * Nothing here reaches the user.
+ * Keeps each registration in the device's store until the service has accepted it: the form hands
+ * its body over and goes on as it always did, and the outbox sends it again with backoff (at this
+ * launch and later ones) after a refusal that may pass (429, 5xx, no answer). An answer that can
+ * never succeed (400, 401, 413, 415) ends it. Nothing here reaches the user.
  */
 export class RegistrationOutbox {
   /** Settles once what an earlier launch left has been read. */
   readonly ready: Promise<void>;
 
-  private readonly config: Pick<Settings, 'REGISTER_URL' | 'REGISTER_API_KEY'>;
-  private readonly now: () => number;
-  private readonly random: () => number;
-  private readonly resendTimeoutMs: number;
-  private entries: OutboxEntry[] = [];
-  private loaded = false;
-  private stopped = false;
-  /** Bodies with a send on its way. */
-  private readonly busy = new Set<string>();
-  private resending = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  /** Writes the latest list; a full store keeps it in memory for this launch only. */
-  private readonly writeList = writeBehind('registrationOutbox', () => this.entries, OUTBOX_CODEC);
+  private readonly outbox: Outbox<string>;
 
   constructor(options: RegistrationOutboxOptions = {}) {
-    this.config = options.config ?? settings;
-    this.now = options.now ?? Date.now;
-    this.random = options.random ?? Math.random;
-    this.resendTimeoutMs = options.resendTimeoutMs ?? 30_000;
-    this.ready = this.load();
+    const policy = registrationPolicy(
+      options.config ?? settings,
+      options.resendTimeoutMs ?? REGISTRATION_RULES.timeoutMs,
+    );
+    this.outbox = new Outbox(policy, { now: options.now, random: options.random });
+    this.ready = this.outbox.ready;
   }
 
   /**
-   * Keeps the body and sends it once now, as the form always did. Resolves true when that send
-   * got any answer (the form then counts as sent), false when none came.
+   * Keeps the body and sends it once now, as the form always did (with no time limit, as it never
+   * had one). Resolves true when that send got any answer (the form then counts as sent), false
+   * when none came.
    */
   async submit(body: string): Promise<boolean> {
-    this.entries = handOver(this.entries, body, this.now());
-    this.persist();
-    // The form's own send keeps no time limit, as it never had; the resends do.
-    const answer = await this.send(body);
-    return answer !== null;
+    return (await this.outbox.submit(body)) !== null;
   }
 
   /** The registrations still waiting, oldest first. */
-  pending(): readonly OutboxEntry[] {
-    return this.entries;
+  pending(): readonly string[] {
+    return this.outbox.items();
   }
 
   stop(): void {
-    this.stopped = true;
-    this.clearTimer();
-  }
-
-  private async load(): Promise<void> {
-    let stored: readonly OutboxEntry[] = [];
-    try {
-      stored = await storage.get('registrationOutbox', OUTBOX_CODEC);
-    } catch {
-      // An unreadable store starts empty; what the form hands over now is still kept in memory.
-    }
-    const fresh = new Set(this.entries.map((entry) => entry.body));
-    const merged = [...stored.filter((entry) => !fresh.has(entry.body)), ...this.entries];
-    this.entries = unexpired(merged, this.now());
-    this.loaded = true;
-    if (this.entries.length !== stored.length || fresh.size) this.persist();
-    this.schedule();
-  }
-
-  private async send(body: string, timeoutMs?: number): Promise<SendAnswer> {
-    this.busy.add(body);
-    const answer = await sendRegistration(body, this.config, timeoutMs === undefined ? {} : { timeoutMs });
-    this.busy.delete(body);
-    this.entries = afterAnswer(this.entries, body, answer, this.now(), this.random());
-    this.persist();
-    this.schedule();
-    return answer;
-  }
-
-  /** Sends the entries whose time has come, one after the other, then waits for the next. */
-  private schedule(): void {
-    if (!this.loaded || this.stopped || this.resending) return;
-    this.clearTimer();
-    this.entries = unexpired(this.entries, this.now());
-    const next = nextDue(this.entries, this.busy);
-    if (next === null) return;
-    const wait = next - this.now();
-    if (wait > 0) {
-      this.timer = setTimeout(() => this.schedule(), wait);
-      return;
-    }
-    const entry = dueEntry(this.entries, this.now(), this.busy);
-    if (!entry) return;
-    this.resending = true;
-    void this.send(entry.body, this.resendTimeoutMs).finally(() => {
-      this.resending = false;
-      this.schedule();
-    });
-  }
-
-  private clearTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  private persist(): void {
-    // Nothing is written before the stored list has been read, so it is never overwritten unread.
-    if (this.loaded) this.writeList();
+    this.outbox.stop();
   }
 }
 

@@ -8,7 +8,6 @@ describe('stored names and values', () => {
         hasRegistred: true,
         skipped: true,
         firstCategory: false,
-        analyticsQueue: [{ id: 'a' }],
         slowMotion: true,
         mirror: false,
         mySigns: ['casa', 'aplaudir-(oyentes)'],
@@ -18,7 +17,6 @@ describe('stored names and values', () => {
       hasRegistred: 'true',
       skipped: 'true',
       firstCategory: 'false',
-      analyticsQueue: '[{"id":"a"}]',
       slowMotion: 'true',
       mirror: 'false',
       mySigns: '["casa","aplaudir-(oyentes)"]',
@@ -51,19 +49,6 @@ describe('firstCategory', () => {
     [' false', true],
   ])('stored %p → tutorial wanted %p', (stored, shown) => {
     expect(STORAGE_SCHEMA.firstCategory.decode(stored)).toBe(shown);
-  });
-});
-
-describe('analyticsQueue', () => {
-  it.each([
-    [null, []],
-    ['', []],
-    ['{not json', []],
-    ['{"events":[]}', []],
-    ['null', []],
-    ['[1,{"id":"x"}]', [1, { id: 'x' }]],
-  ])('stored %p reads as %j', (stored, events) => {
-    expect(STORAGE_SCHEMA.analyticsQueue.decode(stored)).toEqual(events);
   });
 });
 

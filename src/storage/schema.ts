@@ -1,6 +1,7 @@
 // Types only: the start reads its flags through this module, and must not load the features' code.
+import type { LoggedEvent } from '../../contracts/analyticsEvents';
 import type { PracticeProgress } from '../learning/progress';
-import type { OutboxEntry } from '../services/outbox';
+import type { Envelope } from '../services/outbox';
 
 /**
  * Every key the app keeps in the device's key-value store, and the type of its value. The names
@@ -17,8 +18,11 @@ export interface StoredValues {
   skipped: boolean;
   /** The first-visit tutorial is still to show: true until it has been closed. */
   firstCategory: boolean;
-  /** Analytics events not yet accepted by the collector, oldest first, each checked again on reading. */
-  analyticsQueue: readonly unknown[];
+  /**
+   * Analytics events not yet accepted by the collector, oldest first, each with its sends so far
+   * and checked again on reading (an older version kept the bare events: they read as never sent).
+   */
+  analyticsQueue: readonly Envelope<LoggedEvent>[];
   /** Signs play at half speed. */
   slowMotion: boolean;
   /** Signs play flipped left to right. */
@@ -31,17 +35,21 @@ export interface StoredValues {
    * Registrations the service has not accepted yet, each the exact body the form sent (name and
    * e-mail included: personal data, kept only until accepted or refused, 30 days at most).
    */
-  registrationOutbox: readonly OutboxEntry[];
+  registrationOutbox: readonly Envelope<string>[];
 }
 
 export type StorageKey = keyof StoredValues;
 
+/** The keys of the outbox engine's lists, one per policy (services/outbox). */
+export type OutboxKey = 'analyticsQueue' | 'registrationOutbox';
+
 /**
  * Values whose shape belongs to a feature: their codec lives beside it (`PROGRESS_CODEC` in
- * learning/progress, `OUTBOX_CODEC` in services/outbox), typed by `StoredValues`, and whoever
- * reads or writes such a key hands that codec to the store.
+ * learning/progress, `QUEUE_CODEC` in services/analyticsQueue, `OUTBOX_CODEC` in
+ * services/registrationOutbox), typed by `StoredValues`, and whoever reads or writes such a key
+ * hands that codec to the store.
  */
-export type FeatureKey = 'practiceProgress' | 'registrationOutbox';
+export type FeatureKey = 'practiceProgress' | OutboxKey;
 
 /** Keys whose codec is in `STORAGE_SCHEMA`. */
 export type SchemaKey = Exclude<StorageKey, FeatureKey>;
@@ -92,7 +100,6 @@ export const STORAGE_SCHEMA: { readonly [K in SchemaKey]: Codec<StoredValues[K]>
   hasRegistred: flag,
   skipped: flag,
   firstCategory: untilFalse,
-  analyticsQueue: jsonArray,
   slowMotion: flag,
   mirror: flag,
   mySigns: nameList,
