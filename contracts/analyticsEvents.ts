@@ -1,3 +1,5 @@
+import { unstorableText } from './storableText';
+
 /** Where the collector takes batches of events: POST `{ "events": [...] }`. */
 export const EVENTS_PATH = '/events';
 
@@ -66,14 +68,9 @@ export function paramKinds(name: AnalyticsEventName): Readonly<Record<string, Pa
 
 function textFault(value: string): string | null {
   if (value === '') return 'debe ser un texto no vacío';
-  let count = 0;
-  for (const char of value) {
-    const code = char.charCodeAt(0);
-    // A lone half of a surrogate pair would not survive UTF-8 storage.
-    if (char.length === 1 && code >= 0xd800 && code <= 0xdfff) return 'no es texto Unicode válido';
-    count += 1;
-  }
-  return count > MAX_TEXT_PARAM ? `supera los ${MAX_TEXT_PARAM} caracteres` : null;
+  const unstorable = unstorableText(value);
+  if (unstorable) return unstorable;
+  return Array.from(value).length > MAX_TEXT_PARAM ? `supera los ${MAX_TEXT_PARAM} caracteres` : null;
 }
 
 function valueFault(kind: ParamKind, value: unknown): string | null {

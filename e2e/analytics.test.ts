@@ -41,6 +41,23 @@ test.describe('analytics in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('analyticsQueue'))).toBe('[]');
   });
 
+  test('an event an older version kept with a NUL no store can keep does not hold back the one beside it', async ({
+    app,
+    collector,
+  }) => {
+    const time = new Date().toISOString();
+    const kept = [
+      { id: 'kept-nul', name: 'app_error', params: { where: 'render:Home', message: 'TypeError: a\u0000b' }, time },
+      { id: 'kept-ok', name: 'category_view', params: { category: 'PLAYA' }, time },
+    ];
+    const { page } = await app.openPastOnboarding({ storage: { analyticsQueue: JSON.stringify(kept) } });
+    const events = await collector.waitFor(page, (all) => all.some((event) => event.id === 'kept-ok'));
+    expect(events.filter((event) => event.id.startsWith('kept-')).map((event) => event.id)).toEqual(['kept-ok']);
+    expect(events.filter((event) => JSON.stringify(event.params).includes('\\u0000'))).toEqual([]);
+    // Neither stays on the device.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('analyticsQueue'))).not.toContain('kept-');
+  });
+
   test('keeps events while the collector is down, across a reload, and delivers each once it is back', async ({
     app,
     stack,

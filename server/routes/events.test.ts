@@ -82,6 +82,8 @@ describe.each(STORE_KINDS)('on %s', (_kind, makeKind) => {
     ['a number parameter', batch(event('e1', 'video_played', { video: 3 })), 400],
     ['an empty parameter', batch(event('e1', 'category_view', { category: '' })), 400],
     ['an over-long parameter', batch(event('e1', 'category_view', { category: 'A'.repeat(201) })), 400],
+    ['a NUL in a parameter', batch(event('e1', 'app_error', { where: 'render:Home', message: 'a\u0000b' })), 400],
+    ['a lone surrogate in a parameter', batch(event('e1', 'category_view', { category: 'A\ud800' })), 400],
     ['params as an array', batch(event('e1', 'app_started', [] as unknown as Record<string, unknown>)), 400],
     ['an empty id', batch(event('', 'app_started')), 400],
     ['an id with a space', batch(event('a b', 'app_started')), 400],

@@ -42,6 +42,7 @@ describe('describeError', () => {
     expect(Array.from(text)).toHaveLength(200);
     expect(text.endsWith('😀😀')).toBe(true);
     expect(describeError(new Error('half \ud83d of a pair'))).toBe('Error: half \ufffd of a pair');
+    expect(describeError(new Error('a NUL\u0000 no store keeps'))).toBe('Error: a NUL no store keeps');
   });
 });
 

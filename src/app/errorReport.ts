@@ -1,4 +1,5 @@
 import { MAX_TEXT_PARAM } from '../../contracts/analyticsEvents';
+import { storableText } from '../../contracts/storableText';
 import { onUncaughtError } from '../device/uncaughtErrors';
 import { logEvent } from '../services/analytics';
 
@@ -32,10 +33,7 @@ export function describeError(error: unknown): string {
     text = `non-error thrown (${error === null ? 'null' : typeof error})`;
   }
   for (const [pattern, replacement] of SCRUB) text = text.replace(pattern, replacement);
-  const chars = Array.from(text.replace(/\s+/g, ' ').trim(), (char) =>
-    // A lone half of a surrogate pair cannot be stored as UTF-8.
-    char.length === 1 && char >= '\ud800' && char <= '\udfff' ? '\ufffd' : char,
-  );
+  const chars = Array.from(storableText(text.replace(/\s+/g, ' ').trim()));
   return chars.slice(0, MAX_TEXT_PARAM).join('') || 'unknown error';
 }
 

@@ -308,6 +308,7 @@ describe('AnalyticsQueue', () => {
       event('video_played', { video: '' }),
       event('video_played', { video: 'x'.repeat(201) }),
       event('video_played', { video: 'broken\ud800' }),
+      event('category_view', { category: 'FAMILIA\u0000' }),
       { ...event(), id: 'has space' },
       { ...event(), time: 'yesterday' },
     ];

@@ -13,6 +13,11 @@ describe('registrationBody', () => {
     ['accents and ñ as themselves', { name: 'María Peña Güemes' }, '{"name":"María Peña Güemes",'],
     ['quotes and backslashes escaped', { name: 'a"b\\c' }, '{"name":"a\\"b\\\\c",'],
     ['control characters escaped', { name: 'a\nb\tc\u0001' }, '{"name":"a\\nb\\tc\\u0001",'],
+    [
+      'a NUL and half a surrogate pair, which no store keeps, cleaned',
+      { name: 'Ana\u0000', email: 'a\ud83d@example.org' },
+      '{"name":"Ana","email":"a\ufffd@example.org",',
+    ],
     ['letter case kept', { email: 'Ana@Example.ORG' }, '"email":"Ana@Example.ORG",'],
     ['an e-mail without an at sign', { email: 'ana' }, '"email":"ana",'],
   ])('%s', (_label, patch, expected) => {

@@ -1,12 +1,23 @@
 import { APP_NAME, type Registration, REGISTRATION_FIELDS } from '../../contracts/registration';
 import type { Settings } from '../../contracts/settings';
+import { storableText } from '../../contracts/storableText';
 
 /** The four answers of the form, exactly as typed or chosen. */
 export type RegistrationAnswers = Omit<Registration, 'app_name'>;
 
-/** Compact JSON with the five members in the order the endpoint expects. */
+/**
+ * Compact JSON with the five members in the order the endpoint expects, the texts as typed but for
+ * what no store can keep (a NUL, half a surrogate pair), which would have the whole registration refused.
+ */
 export function registrationBody(answers: RegistrationAnswers): string {
-  const body: Registration = { ...answers, app_name: APP_NAME };
+  const { name, email, app_user, age } = answers;
+  const body: Registration = {
+    name: storableText(name),
+    email: storableText(email),
+    app_user: storableText(app_user),
+    age: storableText(age),
+    app_name: APP_NAME,
+  };
   return JSON.stringify(body, [...REGISTRATION_FIELDS]);
 }
 
