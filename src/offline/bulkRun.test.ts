@@ -196,9 +196,15 @@ function runnerOver(list: readonly LocalVideo[]) {
   return createBulkRunner(videoFileOperations, list, { flushMs: 0 });
 }
 
-const settleAll = () => new Promise((resolve) => setTimeout(resolve, 80));
+// Every request and its settlement (the runner over the files flushes at once).
+const settleAll = () => jest.advanceTimersByTimeAsync(0);
 
-beforeEach(() => files.reset());
+beforeEach(() => {
+  jest.useFakeTimers();
+  files.reset();
+});
+
+afterEach(() => jest.useRealTimers());
 
 describe('createBulkRunner over VideoFiles', () => {
   it('issues every request at once, reports the failed entries at the end, and a retry fetches only those', async () => {
@@ -304,7 +310,7 @@ describe('createBulkRunner over VideoFiles', () => {
     const listener = jest.fn();
     runner.subscribe(listener);
     runner.start('download', list);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await jest.advanceTimersByTimeAsync(10);
     listener.mockClear();
     await files.releaseAll();
     expect(runner.getState().ending?.done).toBe(50);

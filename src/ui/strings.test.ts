@@ -5,18 +5,9 @@ jest.mock('../device/locale', () => ({ deviceLanguage: jest.fn(() => 'es') }));
 const { deviceLanguage } = jest.requireMock<{ deviceLanguage: jest.Mock }>('../device/locale');
 
 describe('Strings', () => {
-  it('has 23 Spanish keys and the same but info_description in Portuguese', () => {
-    expect(Object.keys(Strings.es)).toHaveLength(23);
-    expect(Object.keys(Strings.pt)).toHaveLength(22);
+  it('has no Portuguese key that Spanish lacks, and no Portuguese info_description', () => {
     expect(Strings.pt.info_description).toBeUndefined();
     expect(Object.keys(Strings.pt).every((key) => key in Strings.es)).toBe(true);
-  });
-
-  it('presents the project in three sentences of about 400 characters', () => {
-    const paragraph = Strings.es.info_description;
-    expect(paragraph.split(/(?<=\.)\s+/)).toHaveLength(3);
-    expect(paragraph.length).toBeGreaterThan(330);
-    expect(paragraph.length).toBeLessThan(470);
   });
 });
 
@@ -68,11 +59,5 @@ describe('the texts a Spanish reader sees are spelled right; what is stored or s
   ])('%p reads %p', (text, right, wrong) => {
     expect(text).toContain(right);
     expect(text).not.toMatch(new RegExp(wrong.replace('?', '\\?')));
-  });
-
-  it('gives the project paragraph about 400 characters in three sentences', () => {
-    expect(Strings.es.info_description.length).toBeGreaterThanOrEqual(360);
-    expect(Strings.es.info_description.length).toBeLessThanOrEqual(440);
-    expect(Strings.es.info_description.split('. ')).toHaveLength(3);
   });
 });

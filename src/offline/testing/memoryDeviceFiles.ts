@@ -5,6 +5,7 @@ import {
   type TransferFailure,
   VideoTransferError,
 } from '../../device/files.types';
+import { BULK_FLUSH_MS } from '../bulkRun';
 
 /**
  * The documents folder in memory, for screen tests: files can be preset, transfers and
@@ -35,9 +36,14 @@ export interface MemoryDeviceFiles extends DeviceFiles {
 
 const DOCUMENTS = '/documents';
 
-// Long enough for the bulk run to hand the outcome to the screen.
-const SETTLE_MS = 60;
-const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+/**
+ * Moves jest's fake timers past one flush of the bulk run, so its outcome reaches the screen, then
+ * lets every promise that set going settle. A test file that releases held requests uses fake timers.
+ */
+async function settle(): Promise<void> {
+  await jest.advanceTimersByTimeAsync(BULK_FLUSH_MS);
+  await jest.advanceTimersByTimeAsync(0);
+}
 
 export function createMemoryDeviceFiles(): MemoryDeviceFiles {
   const files = new Set<string>();
@@ -113,7 +119,7 @@ export function createMemoryDeviceFiles(): MemoryDeviceFiles {
     },
     async releaseOne() {
       // Requests reach the folder a few ticks after they are issued (the pool hands out slots).
-      for (let tick = 0; tick < 20 && held.length === 0; tick++) await new Promise((resolve) => setTimeout(resolve, 0));
+      for (let tick = 0; tick < 20 && held.length === 0; tick++) await jest.advanceTimersByTimeAsync(0);
       held.shift()?.();
       await settle();
     },

@@ -53,6 +53,7 @@ let sink: MemorySink;
 let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   files.reset();
   await AsyncStorage.setItem('firstCategory', 'false');
   sink = new MemorySink();
@@ -65,6 +66,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
   await AsyncStorage.clear();
 });
 

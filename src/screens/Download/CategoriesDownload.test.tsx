@@ -21,6 +21,7 @@ const ESI = 1;
 let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
 
 beforeEach(() => {
+  jest.useFakeTimers();
   files.reset();
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
@@ -28,7 +29,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 function storeAll(category: CategoryEntry) {
   category.videos.forEach((video) => files.put(getVideoFilePath(video)));
@@ -184,8 +188,7 @@ describe('CategoriesDownload', () => {
     files.reset({ keepFiles: true });
     pressAlertButton('REINTENTAR');
     expect(stripCount()).toBe('27 de 30');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    expect(screen.queryByTestId('download-bar')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('download-bar')).toBeNull());
     expect(files.downloads().sort()).toEqual([...failing].sort());
     expect(selected().some(Boolean)).toBe(false);
     expect(alerts).toHaveLength(1);

@@ -80,11 +80,14 @@ async function storedProgress() {
 
 let sink: MemorySink;
 beforeEach(async () => {
+  jest.useFakeTimers();
   files.reset();
   await AsyncStorage.clear();
   sink = new MemorySink();
   setAnalyticsSink(sink);
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('a practice round', () => {
   it('runs from the first sign to "8 DE 10", the signs missed, the schedule and the event', async () => {

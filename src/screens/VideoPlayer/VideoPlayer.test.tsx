@@ -60,12 +60,16 @@ const currentVideo = () => (navigation.getCurrentRoute()?.params as VideoPlayerP
 
 let sink: MemorySink;
 beforeEach(() => {
+  jest.useFakeTimers();
   files.reset();
   createdPlayers.length = 0;
   sink = new MemorySink();
   setAnalyticsSink(sink);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('VideoPlayer: the stored file', () => {
   it('present: the ring at 0 until the check answers, then the player without a download', async () => {
