@@ -149,6 +149,19 @@ export default defineConfig(
     ]),
   },
   {
+    // React Native's Modal turns an iPhone to portrait unless it is told otherwise.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.name='Modal']:not(:has(JSXAttribute[name.name='supportedOrientations']))",
+          message: "Give the Modal supportedOrientations={['portrait', 'landscape']}.",
+        },
+      ],
+    },
+  },
+  {
     // The start reads its flags through the schema, so it declares the features' value types but
     // never loads their code: their codecs live beside them.
     files: ['src/storage/schema.ts'],

@@ -1,4 +1,4 @@
-// Two suites: the app under jest-expo, and our Node servers and scripts (the browser suite runs on
+// The app under jest-expo, and our Node servers and scripts (the browser suite runs on
 // Playwright Test: playwright.config.ts). Node-side code is only stripped of types and made CommonJS.
 const nodeTransform = {
   '\\.m?[jt]sx?$': [
@@ -13,17 +13,25 @@ const nodeTransform = {
 };
 // Packages that ship ES modules only: Node loads them as they are, jest's module system needs them as CommonJS.
 const NODE_ESM_ONLY = ['/node_modules/(?!(content-disposition)/)'];
+// The app runs once per phone platform, so files of one platform (share.ts is Android's,
+// share.ios.ts iOS's) are each tested where they run. Tests of the web files are the same on
+// both, so they run once, under iOS.
+function phoneProject(platform, skipped) {
+  return {
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+    testPathIgnorePatterns: ['/node_modules/', ...skipped],
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
+    ],
+  };
+}
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
-      ],
-    },
+    phoneProject('ios', ['\\.android\\.test\\.']),
+    phoneProject('android', ['\\.ios\\.test\\.', '\\.web\\.test\\.']),
     {
       displayName: 'node',
       testEnvironment: 'node',

@@ -1,6 +1,6 @@
 // jest-expo leaves expo-video's native player class unmocked: this stands in for the player and its view.
 import { createElement, useState } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { Platform, View, type ViewProps } from 'react-native';
 
 type Listener = (payload?: unknown) => void;
 type Source = string | { uri: string } | null;
@@ -15,15 +15,27 @@ export class FakeVideoPlayer {
   uri: string | null;
   loop = true;
   muted = false;
-  playbackRate = 1;
   currentTime = 0;
   playing = false;
   released = false;
+  status: string;
   readonly replaced: (string | null)[] = [];
   private listeners = new Map<string, Set<Listener>>();
+  private rate = 1;
 
-  constructor(source: Source) {
+  constructor(source: Source, status = 'idle') {
     this.uri = uriOf(source);
+    this.status = status;
+  }
+
+  get playbackRate(): number {
+    return this.rate;
+  }
+
+  /** On iOS the rate is AVPlayer's, and a rate above 0 starts playback (expo-video's VideoPlayer.swift). */
+  set playbackRate(rate: number) {
+    this.rate = rate;
+    if (Platform.OS === 'ios' && rate > 0) this.playing = true;
   }
 
   play(): void {
@@ -67,6 +79,7 @@ export class FakeVideoPlayer {
   }
 
   emit(event: string, payload?: unknown): void {
+    if (event === 'statusChange') this.status = (payload as { status: string }).status;
     for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
   }
 }
@@ -74,8 +87,12 @@ export class FakeVideoPlayer {
 /** Every player created, oldest first. */
 export const createdPlayers: FakeVideoPlayer[] = [];
 
+/** The status the next player starts in: a source loaded, or failed, before anyone listened. */
+export const nextPlayer = { status: 'idle' };
+
 export function createVideoPlayer(source: Source): FakeVideoPlayer {
-  const player = new FakeVideoPlayer(source);
+  const player = new FakeVideoPlayer(source, nextPlayer.status);
+  nextPlayer.status = 'idle';
   createdPlayers.push(player);
   return player;
 }

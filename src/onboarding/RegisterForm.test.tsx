@@ -68,6 +68,12 @@ function expectIncompleteAlert(times = 1) {
   expect(options).toEqual({ cancelable: false });
 }
 
+/** The item a picker shows: iOS's wheel is told its index as `selectedIndex`, Android's dropdown as `selected`. */
+function shownIndex(testID: string): number {
+  const { props } = screen.getByTestId(testID);
+  return props.selectedIndex ?? props.selected;
+}
+
 function pressAlertOk(call = 0) {
   act(() => alertSpy.mock.calls[call][2]?.[0].onPress?.());
 }
@@ -90,7 +96,7 @@ describe('RegisterForm', () => {
     expect(email.props.keyboardType).toBe('email-address');
     expect(email.props.autoCapitalize).toBe('none');
     const appUser = screen.getByTestId('register-app-user');
-    expect(appUser.props.selectedIndex).toBe(0);
+    expect(shownIndex('register-app-user')).toBe(0);
     expect(appUser.props.items.map((item: { label: string }) => item.label)).toEqual([
       'SELECCIONAR',
       'PERSONA SORDA/HIPOACÚSICA',
@@ -142,7 +148,7 @@ describe('RegisterForm', () => {
     setup();
     answer(complete);
     answer({ app_user: '' });
-    expect(screen.getByTestId('register-app-user').props.selectedIndex).toBe(0);
+    expect(shownIndex('register-app-user')).toBe(0);
     await pressRegister();
     expectIncompleteAlert();
     expect(fetchMock).not.toHaveBeenCalled();

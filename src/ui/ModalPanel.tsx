@@ -47,6 +47,7 @@ export function ModalPanel({
       visible={visible}
       animationType={animationType}
       onRequestClose={onRequestClose}
+      supportedOrientations={['portrait', 'landscape']}
       {...{ 'aria-labelledby': titleId }}
     >
       <View style={styles.backdrop} testID={testID}>

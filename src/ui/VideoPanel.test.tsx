@@ -5,7 +5,10 @@ import type { FakeVideoPlayer } from '../../__mocks__/expo-video';
 import { PlayableUriContext, type UsePlayableUri } from './playableUri';
 import { VideoPanel, videoPanelSize } from './VideoPanel';
 
-const { createdPlayers } = require('expo-video') as { createdPlayers: FakeVideoPlayer[] };
+const { createdPlayers, nextPlayer } = require('expo-video') as {
+  createdPlayers: FakeVideoPlayer[];
+  nextPlayer: { status: string };
+};
 
 function setWindowWidth(width: number) {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
@@ -105,6 +108,17 @@ describe('VideoPanel playback', () => {
     fireEvent(screen.getByTestId('video-panel-video'), 'firstFrameRender');
     status('readyToPlay');
     expect(onReady).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['ready', 'readyToPlay', 'onReady'],
+    ['broken', 'error', 'onError'],
+  ] as const)('a clip found %s before the panel listens is reported all the same', (_case, status, reported) => {
+    const callbacks = { onReady: jest.fn(), onError: jest.fn() };
+    nextPlayer.status = status;
+    render(<VideoPanel uri={FILE} autoPlay {...callbacks} />);
+    expect(callbacks[reported]).toHaveBeenCalledTimes(1);
+    expect(callbacks[reported === 'onReady' ? 'onError' : 'onReady']).not.toHaveBeenCalled();
   });
 
   it('a tap stops it (no video left), a second tap plays it again from the beginning', () => {
@@ -225,6 +239,34 @@ describe('VideoPanel speed and mirror', () => {
     tapPanel();
     expect(lastPlayer()).not.toBe(player);
     expect(lastPlayer().playbackRate).toBe(0.5);
+  });
+
+  it('a clip stopped on its end stays stopped when its speed changes, and plays again at the new speed', () => {
+    const once = (playbackRate: number, restartKey: number) => (
+      <VideoPanel uri={FILE} autoPlay loop={false} playbackRate={playbackRate} restartKey={restartKey} />
+    );
+    const { rerender } = render(once(1, 1));
+    const player = lastPlayer();
+    player.playing = false;
+    act(() => player.emit('playToEnd'));
+    act(() => player.emit('playingChange', { isPlaying: false, oldIsPlaying: true }));
+
+    rerender(once(0.5, 1));
+    act(() => player.emit('playbackRateChange', { playbackRate: 1, oldPlaybackRate: 0.5 }));
+    expect(player.playing).toBe(false);
+
+    rerender(once(0.5, 2));
+    expect(player).toMatchObject({ playing: true, playbackRate: 0.5 });
+  });
+
+  it('a speed chosen while playback was starting is taken once it plays', () => {
+    const { rerender } = render(<VideoPanel uri={FILE} autoPlay />);
+    const player = lastPlayer();
+    player.playing = false;
+    rerender(<VideoPanel uri={FILE} autoPlay playbackRate={0.5} />);
+    player.playing = true;
+    act(() => player.emit('playingChange', { isPlaying: true, oldIsPlaying: false }));
+    expect(player.playbackRate).toBe(0.5);
   });
 
   it('flips the picture left to right only when mirrored, on a surface a transform reaches', () => {

@@ -167,8 +167,10 @@ function PanelVideo({
   // The rate wanted now; a browser's video element falls back to 1 whenever it loads a source.
   const rate = useLatest(playbackRate);
 
+  // On iOS a rate is AVPlayer's, and setting one starts playback: a clip that is not playing (one
+  // played once, at its end) takes the new rate only when it plays again.
   useEffect(() => {
-    player.playbackRate = playbackRate;
+    if (player.playing) player.playbackRate = playbackRate;
   }, [player, playbackRate]);
 
   useEffect(() => {
@@ -177,8 +179,9 @@ function PanelVideo({
       loading.started();
       player.play();
     }
-    // Loaded before this listened (the web view may have missed its own first frame too).
+    // Loaded, or failed, before this listened (the web view may have missed its own first frame too).
     if (player.status === 'readyToPlay') loading.ready();
+    if (player.status === 'error') callbacks.current.onError?.();
     const ended = player.addListener('playToEnd', () => {
       callbacks.current.onEnd?.();
       if (callbacks.current.loop === false) return;
@@ -187,7 +190,10 @@ function PanelVideo({
       player.playbackRate = rate.current;
     });
     const rateChanged = player.addListener('playbackRateChange', ({ playbackRate: now }) => {
-      if (now !== rate.current) player.playbackRate = rate.current;
+      if (now !== rate.current && player.playing) player.playbackRate = rate.current;
+    });
+    const playing = player.addListener('playingChange', ({ isPlaying }) => {
+      if (isPlaying && player.playbackRate !== rate.current) player.playbackRate = rate.current;
     });
     const status = player.addListener('statusChange', ({ status: now }) => {
       if (now === 'error') callbacks.current.onError?.();
@@ -197,6 +203,7 @@ function PanelVideo({
     return () => {
       ended.remove();
       rateChanged.remove();
+      playing.remove();
       status.remove();
     };
   }, [player, initialSource, callbacks, rate, loading]);
@@ -232,7 +239,8 @@ function PanelVideo({
     if (before.restartKey === restartKey || before.uri !== uri) return;
     player.currentTime = 0;
     player.play();
-  }, [player, restartKey, uri]);
+    player.playbackRate = rate.current;
+  }, [player, restartKey, uri, rate]);
 
   // Drawn once per player, filling the frame sized around it: the browser's video view sets its
   // address again at every draw, and a video whose address is set starts over, stopped, so not

@@ -81,7 +81,7 @@ describe('CategoriesDownload', () => {
   });
 
   it('downloads the alphabet, counting each completion up to 30 de 30, then clears the selection and says so', async () => {
-    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
     said.mockClear();
     await renderManager();
     toggle(ALPHABET);
@@ -97,7 +97,7 @@ describe('CategoriesDownload', () => {
     expect(selected().some(Boolean)).toBe(false);
     expect(files.downloads()).toHaveLength(30);
     expect(categories[ALPHABET].videos.every((video) => files.has(getVideoFilePath(video)))).toBe(true);
-    expect(said.mock.calls).toEqual([['DESCARGA COMPLETA: 30 VIDEOS.']]);
+    expect(said.mock.calls).toEqual([['DESCARGA COMPLETA: 30 VIDEOS.', { queue: true }]]);
   });
 
   it('with everything stored offers 0 of N, and OK only clears the selection', async () => {
@@ -150,7 +150,7 @@ describe('CategoriesDownload', () => {
   });
 
   it('deletes what is stored with the red strip counting the removals', async () => {
-    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
     said.mockClear();
     storeAll(categories[ESI]);
     await renderManager();
@@ -166,7 +166,7 @@ describe('CategoriesDownload', () => {
     await waitFor(() => expect(screen.queryByTestId('download-delete-bar')).toBeNull());
     expect(categories[ESI].videos.some((video) => files.has(getVideoFilePath(video)))).toBe(false);
     expect(selected().some(Boolean)).toBe(false);
-    expect(said.mock.calls).toEqual([['BORRADO COMPLETO: 19 VIDEOS.']]);
+    expect(said.mock.calls).toEqual([['BORRADO COMPLETO: 19 VIDEOS.', { queue: true }]]);
   });
 
   it('a failed transfer ends the run in an alert whose retry fetches only the failed ones', async () => {

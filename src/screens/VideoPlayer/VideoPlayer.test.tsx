@@ -106,12 +106,14 @@ describe('VideoPlayer: the stored file', () => {
   });
 
   it('a failed download says so, also to screen readers, and the retry button fetches again and plays', async () => {
-    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    const announced = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => undefined);
     files.failDownloads(getVideoFilePath(PLAYA.videos[3]));
     renderSign(PLAYA.videos[3]);
     expect(await screen.findByText('NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.')).toBeTruthy();
     expect(screen.queryByTestId('video-download-ring')).toBeNull();
-    expect(announced.mock.calls).toEqual([['NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.']]);
+    expect(announced.mock.calls).toEqual([['NO SE PUDO DESCARGAR EL VIDEO. REVISÁ TU CONEXIÓN.', { queue: true }]]);
 
     files.reset();
     fireEvent.press(screen.getByText('REINTENTAR'));
