@@ -2,9 +2,16 @@ import type { ExpoConfig } from 'expo/config';
 
 // The JSON list, not contracts/settings.ts: the config loader cannot load our TypeScript modules.
 import SETTING_NAMES from './contracts/settingNames.json';
+import { assertReleaseSettings } from './native/releaseSettings';
+import { withBackupRules } from './native/withBackupRules';
 
 // Settings given in the environment at build time; src/device/settings.ts adds the local defaults,
 // and the web app host may override them again at start time.
+const settings: Record<string, string> = Object.fromEntries(
+  SETTING_NAMES.filter((n) => process.env[n]).map((n) => [n, process.env[n] as string]),
+);
+assertReleaseSettings(settings, { nodeEnv: process.env.NODE_ENV, argv: process.argv });
+
 const config: ExpoConfig = {
   name: 'Manoviva',
   slug: 'manoviva',
@@ -13,12 +20,23 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'default',
   icon: './src/res/icon/logo-app.png',
+  // Light on every screen; expo-system-ui makes Android follow it too (its dialogs and pickers).
   userInterfaceStyle: 'light',
   ios: { supportsTablet: true, bundleIdentifier: 'org.pluvo.manoviva' },
-  android: { package: 'org.pluvo.manoviva' },
+  android: {
+    package: 'org.pluvo.manoviva',
+    // The template asks for these and the app uses none of them: no overlay, no vibration, and its
+    // files are its own.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Manoviva', favicon: './src/res/icon/logo-app.png' },
-  plugins: ['expo-video', 'expo-localization', 'expo-font', 'expo-asset', 'expo-web-browser'],
-  extra: { settings: Object.fromEntries(SETTING_NAMES.filter((n) => process.env[n]).map((n) => [n, process.env[n]])) },
+  plugins: ['expo-video', 'expo-localization', 'expo-font', 'expo-asset'],
+  extra: { settings },
 };
 
-export default config;
+export default withBackupRules(config);

@@ -39,6 +39,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/contracts/**/*.test.ts',
+        '<rootDir>/native/**/*.test.ts',
         '<rootDir>/eslint.config.test.ts',
       ],
       transform: nodeTransform,

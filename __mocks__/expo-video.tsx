@@ -15,6 +15,7 @@ export class FakeVideoPlayer {
   uri: string | null;
   loop = true;
   muted = false;
+  keepScreenOnWhilePlaying = true;
   currentTime = 0;
   playing = false;
   released = false;

@@ -28,8 +28,11 @@ export interface LocalPorts {
   api: number;
 }
 
-/** Ports of the local servers that `npm start` runs, each its own origin as in production. */
-export const LOCAL_PORTS: Readonly<LocalPorts> = { app: 8080, videos: 8081, welcome: 8082, api: 8083 };
+/**
+ * Ports of the local servers that `npm start` runs, each its own origin as in production. 8081 is
+ * left to Metro, which `npx expo start` serves a phone's bundle from beside them.
+ */
+export const LOCAL_PORTS: Readonly<LocalPorts> = { app: 8080, videos: 8084, welcome: 8082, api: 8083 };
 
 export function localSettings(ports: LocalPorts = LOCAL_PORTS): Settings {
   const host = '127.0.0.1';

@@ -8,6 +8,7 @@ import { AppStatusBar } from '../ui/AppStatusBar';
 import { installFocusRing } from '../ui/focusRing';
 import { noteStage, startErrorReports } from './errorReport';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { SafeAreaRoot } from './SafeAreaRoot';
 import {
   AlertHost,
   MainTree,
@@ -58,13 +59,13 @@ export default function App() {
   // Noted while drawing, not after: a stage that fails to draw must be the one its report names.
   noteStage(gate.stage);
   return (
-    <>
+    <SafeAreaRoot>
       <AppStatusBar />
       <RootErrorBoundary>
         <Stages gate={gate} fontsReady={fontsReady} />
         {/* No alert is raised on the first splash; on the web its host comes with the later stages. */}
         <AlertHost />
       </RootErrorBoundary>
-    </>
+    </SafeAreaRoot>
   );
 }

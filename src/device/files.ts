@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { keepOutOfBackups } from './backupExclusion';
 import {
   type DeviceFiles,
   fileNameOf,
@@ -120,12 +121,15 @@ async function download(url: string, path: string, onProgress?: (progress: Trans
       throw new VideoTransferError(name, 'storage', messageOf(error));
     }
     if (!video) throw new VideoTransferError(name, 'notVideo', 'the response is not an MP4 video');
+    const stored = fileAt(path);
     try {
-      await scratch.move(fileAt(path), { overwrite: true });
+      await scratch.move(stored, { overwrite: true });
     } catch (error) {
       const message = messageOf(error);
       throw new VideoTransferError(name, isNoSpace(message) ? 'space' : 'storage', message);
     }
+    // A clip can be fetched again: it stays out of the phone's backups. Kept all the same if it cannot.
+    await keepOutOfBackups(stored.uri).catch(() => undefined);
   } catch (error) {
     discard(scratch);
     throw error;

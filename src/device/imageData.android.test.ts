@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { imageDataUri } from './imageData';
 
-// jest-expo stands in for the bundler's asset registry.
-const { getAssetByID } = jest.requireMock<{ getAssetByID: jest.Mock }>('@react-native/assets-registry/registry');
+// jest-expo stands in for the bundler's asset registry, which React Native passes on.
+const { getAssetByID } = jest.requireActual<{ getAssetByID: jest.Mock }>('react-native/Libraries/Image/AssetRegistry');
 
 // The picture as the bundler registers it; under jest no dev server is known, so it resolves as in
 // an Android release build: to its drawable's name, with no scheme.

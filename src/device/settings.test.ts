@@ -27,7 +27,7 @@ describe('settings', () => {
     // The app host writes every setting into the page at start: they win over the build's.
     ['the page gives it too', { VIDEO_BASE_URL: BUILT }, { VIDEO_BASE_URL: HOSTED }, HOSTED],
     ['only the page gives it', {}, { VIDEO_BASE_URL: HOSTED }, HOSTED],
-    ['nobody gives it', {}, undefined, 'http://127.0.0.1:8081/videos'],
+    ['nobody gives it', {}, undefined, 'http://127.0.0.1:8084/videos'],
   ])('a video base when %s', (_case, built, page, expected) => {
     expect(readSettings(built, page).VIDEO_BASE_URL).toBe(expected);
   });

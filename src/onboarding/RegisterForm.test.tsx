@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openUrl } from '../device/urlOpener';
 import { stopRegistrationOutbox } from '../services/registrationOutbox';
@@ -269,5 +270,34 @@ describe('RegisterForm', () => {
     expect(screen.getByTestId('register-name').props.value).toBe('Ana');
     expect(onRegister).not.toHaveBeenCalled();
     expect(onSkipped).not.toHaveBeenCalled();
+  });
+
+  // Phones draw the form edge to edge: what their bars cover must hold no control.
+  it.each([
+    ['a notched iPhone upright', { top: 59, right: 0, bottom: 34, left: 0 }],
+    ['an Android phone with three-button navigation', { top: 24, right: 0, bottom: 48, left: 0 }],
+    ['a notched iPhone on its side', { top: 0, right: 59, bottom: 21, left: 59 }],
+  ])('on %s, keeps the intro, the buttons and the privacy link out of the bars', (_phone, insets) => {
+    const frame = { x: 0, y: 0, width: 390, height: 844 };
+    render(
+      <SafeAreaProvider initialMetrics={{ frame, insets }}>
+        <RegisterForm onRegister={jest.fn()} onSkipped={jest.fn()} />
+      </SafeAreaProvider>,
+    );
+    const style = (testID: string, prop = 'style') => StyleSheet.flatten(screen.getByTestId(testID).props[prop]);
+    expect(style('register-scroll', 'contentContainerStyle')).toMatchObject({
+      paddingTop: 40 + insets.top,
+      paddingLeft: 20 + insets.left,
+      paddingRight: 20 + insets.right,
+    });
+    expect(style('register-band')).toMatchObject({ paddingLeft: 10 + insets.left, paddingRight: 10 + insets.right });
+    // The blue strip runs on under the navigation bar; the link itself stands above it.
+    const strip = screen.getByTestId('register-privacy-strip');
+    expect(StyleSheet.flatten(strip.props.style)).toMatchObject({
+      paddingBottom: insets.bottom,
+      paddingLeft: insets.left,
+      paddingRight: insets.right,
+    });
+    expect(within(strip).getByTestId('register-privacy')).toBeTruthy();
   });
 });

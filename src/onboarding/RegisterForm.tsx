@@ -11,6 +11,7 @@ import { PickerField } from '../ui/PickerField';
 import { t, TEXTS } from '../ui/strings';
 import { FONT_FAMILY, PALETTE, THEME_PRIMARY } from '../ui/theme';
 import { useLatest } from '../ui/useLatest';
+import { useSafeInsets } from '../ui/useSafeInsets';
 import { EMAIL_KEYBOARD } from './emailKeyboard';
 import { AGE_OPTIONS, APP_USER_OPTIONS, isComplete, type PickerOption } from './registration';
 
@@ -62,6 +63,10 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
 
   // A request may complete after the form is gone; it still reports to the latest callback.
   const onRegisterRef = useLatest(onRegister);
+  // The phone draws under its bars: the intro starts below the status bar or notch, and the
+  // privacy link sits above the navigation bar, its strip running on beneath it.
+  const insets = useSafeInsets();
+  const sides = { paddingLeft: insets.left, paddingRight: insets.right };
 
   useEffect(() => {
     if (!showRegister) return;
@@ -96,7 +101,14 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
             covering them: at the usual size the area is the window less 130, as it always was. */}
         <ScrollView
           style={styles.questions}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[
+            styles.content,
+            {
+              paddingTop: CONTENT_TOP + insets.top,
+              paddingLeft: CONTENT_SIDE + insets.left,
+              paddingRight: CONTENT_SIDE + insets.right,
+            },
+          ]}
           keyboardShouldPersistTaps="always"
           testID="register-scroll"
         >
@@ -148,7 +160,10 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
           </Field>
         </ScrollView>
 
-        <View style={styles.band} testID="register-band">
+        <View
+          style={[styles.band, { paddingLeft: BAND_SIDE + insets.left, paddingRight: BAND_SIDE + insets.right }]}
+          testID="register-band"
+        >
           <BandButton label={TEXTS.skip} onPress={onSkipped} style={styles.skip} testID="register-skip" />
           <BandButton
             label={TEXTS.register.register}
@@ -158,9 +173,11 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
           />
         </View>
 
-        <Pressable style={styles.privacy} onPress={_loadTerms} accessibilityRole="link" testID="register-privacy">
-          <Text style={styles.privacyText}>{TEXTS.register.privacy}</Text>
-        </Pressable>
+        <View style={[styles.privacyStrip, sides, { paddingBottom: insets.bottom }]} testID="register-privacy-strip">
+          <Pressable style={styles.privacy} onPress={_loadTerms} accessibilityRole="link" testID="register-privacy">
+            <Text style={styles.privacyText}>{TEXTS.register.privacy}</Text>
+          </Pressable>
+        </View>
       </Background>
     </View>
   );
@@ -168,10 +185,13 @@ export function RegisterForm({ onRegister, onSkipped }: RegisterFormProps) {
 
 /** Touch room above and below a field's drawn box. */
 const FIELD_ROOM = 4;
+const CONTENT_TOP = 40;
+const CONTENT_SIDE = 20;
+const BAND_SIDE = 10;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 40, paddingBottom: 10 },
+  content: { paddingBottom: 10 },
   intro: { fontFamily: FONT_FAMILY, fontSize: 18, textAlign: 'center', marginBottom: 30, color: PALETTE.black },
   // The box's 4 of touch room above and below come out of the gaps around it.
   label: { fontFamily: FONT_FAMILY, fontSize: 14, color: PALETTE.black, marginBottom: 8 - FIELD_ROOM },
@@ -199,7 +219,6 @@ const styles = StyleSheet.create({
     backgroundColor: PALETTE.lightGrey,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
     gap: 10,
   },
   buttonTarget: { flex: 1, minHeight: 44, justifyContent: 'center' },
@@ -214,12 +233,7 @@ const styles = StyleSheet.create({
   skip: { backgroundColor: PALETTE.coral },
   submit: { backgroundColor: PALETTE.teal },
   buttonText: { fontFamily: FONT_FAMILY, fontSize: 15, color: THEME_PRIMARY, textAlign: 'center' },
-  privacy: {
-    minHeight: 44,
-    paddingVertical: 4,
-    backgroundColor: PALETTE.cyan,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  privacyStrip: { backgroundColor: PALETTE.cyan },
+  privacy: { minHeight: 44, paddingVertical: 4, alignItems: 'center', justifyContent: 'center' },
   privacyText: { fontFamily: FONT_FAMILY, fontSize: 10, color: THEME_PRIMARY },
 });

@@ -7,11 +7,14 @@ import { besidePanel, CONTENT_MAX_WIDTH, contentWidth, isLandscape } from '../ui
 import { ProgressRing } from '../ui/ProgressRing';
 import { TEXTS } from '../ui/strings';
 import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY } from '../ui/theme';
+import { useSafeInsets } from '../ui/useSafeInsets';
 import { VideoPanel } from '../ui/VideoPanel';
 
 const ACCENT = PALETTE.orange;
 /** Room kept beside a landscape panel for the title and "OMITIR". */
 const SIDE_MIN_WIDTH = 240;
+/** Room above the title, more than any status bar takes. */
+const COLUMN_TOP = 100;
 
 export interface WelcomeVideoProps {
   /** Called at each end of the video and at each press of "OMITIR". */
@@ -29,10 +32,24 @@ export function WelcomeVideo({ onEnd }: WelcomeVideoProps) {
   const onLoadStart = () => setIsLoading(true);
   const onReady = () => setIsLoading(false);
 
+  // The phone draws under its bars: a notch on its side and the navigation bar keep their room.
+  const insets = useSafeInsets();
   const landscape = isLandscape(window);
   const beside = landscape
-    ? besidePanel({ width: contentWidth(window.width), height: window.height }, SIDE_MIN_WIDTH)
+    ? besidePanel(
+        {
+          width: contentWidth(window.width - insets.left - insets.right),
+          height: window.height - insets.top - insets.bottom,
+        },
+        SIDE_MIN_WIDTH,
+      )
     : null;
+  const safe = {
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+    paddingBottom: insets.bottom,
+    ...(beside ? { paddingTop: insets.top } : { paddingTop: Math.max(COLUMN_TOP, insets.top) }),
+  };
 
   const title = <Text style={styles.title}>{TEXTS.welcome.title}</Text>;
   const ring = isLoading ? (
@@ -60,7 +77,7 @@ export function WelcomeVideo({ onEnd }: WelcomeVideoProps) {
   );
 
   return (
-    <View style={beside ? styles.row : styles.column} testID="stage-welcome-video">
+    <View style={[beside && styles.row, safe]} testID="stage-welcome-video">
       {beside
         ? [
             panel,
@@ -83,7 +100,6 @@ export function WelcomeVideo({ onEnd }: WelcomeVideoProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingTop: 100 },
   row: {
     flex: 1,
     flexDirection: 'row',

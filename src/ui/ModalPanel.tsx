@@ -2,6 +2,7 @@ import { type ReactNode, useId } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_BOLD, PALETTE, THEME_PRIMARY } from './theme';
+import { useSafeInsets } from './useSafeInsets';
 
 export interface ModalPanelButton {
   text: string;
@@ -41,6 +42,8 @@ export function ModalPanel({
   children,
 }: ModalPanelProps) {
   const titleId = useId();
+  // The modal's window is drawn under the phone's bars: the panel keeps out of them.
+  const insets = useSafeInsets();
   return (
     <Modal
       transparent
@@ -50,7 +53,18 @@ export function ModalPanel({
       supportedOrientations={['portrait', 'landscape']}
       {...{ 'aria-labelledby': titleId }}
     >
-      <View style={styles.backdrop} testID={testID}>
+      <View
+        style={[
+          styles.backdrop,
+          {
+            paddingTop: BACKDROP_PADDING + insets.top,
+            paddingBottom: BACKDROP_PADDING + insets.bottom,
+            paddingLeft: BACKDROP_PADDING + insets.left,
+            paddingRight: BACKDROP_PADDING + insets.right,
+          },
+        ]}
+        testID={testID}
+      >
         <View style={styles.panel} accessibilityRole={isAlert ? 'alert' : undefined}>
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.title} nativeID={titleId} accessibilityRole="header" testID={titleTestID}>
@@ -77,13 +91,14 @@ export function ModalPanel({
   );
 }
 
+const BACKDROP_PADDING = 24;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: PALETTE.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
   },
   panel: {
     backgroundColor: THEME_PRIMARY,

@@ -121,6 +121,14 @@ describe('VideoPanel playback', () => {
     expect(callbacks[reported === 'onReady' ? 'onError' : 'onReady']).not.toHaveBeenCalled();
   });
 
+  it('keeps the screen on through the first pass only, when the clip goes on looping', () => {
+    render(<VideoPanel uri={FILE} autoPlay />);
+    const player = lastPlayer();
+    expect(player.keepScreenOnWhilePlaying).toBe(true);
+    act(() => player.emit('playToEnd'));
+    expect(player).toMatchObject({ keepScreenOnWhilePlaying: false, playing: true });
+  });
+
   it('a tap stops it (no video left), a second tap plays it again from the beginning', () => {
     const onLoadStart = jest.fn();
     render(<VideoPanel uri={FILE} autoPlay onLoadStart={onLoadStart} />);

@@ -185,6 +185,8 @@ function PanelVideo({
     const ended = player.addListener('playToEnd', () => {
       callbacks.current.onEnd?.();
       if (callbacks.current.loop === false) return;
+      // The screen stays on for a first pass (the welcome video), not for a clip looping for ever.
+      player.keepScreenOnWhilePlaying = false;
       player.currentTime = 0;
       player.play();
       player.playbackRate = rate.current;

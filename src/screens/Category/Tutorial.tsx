@@ -16,6 +16,7 @@ import { isLandscape } from '../../ui/layout';
 import { TEXTS } from '../../ui/strings';
 import { PALETTE, THEME_PRIMARY } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
+import { useSafeInsets } from '../../ui/useSafeInsets';
 
 const PAGES = [
   require('../../res/wizard-ios/1-text.jpg'),
@@ -55,9 +56,12 @@ export interface TutorialProps {
 /** The six-page first-visit tutorial over the whole window; the back key closes it too. */
 export function Tutorial({ onClose }: TutorialProps) {
   const window = useWindowSize();
-  const { width } = window;
+  // The modal draws under the phone's bars: the pages start below the status bar, and the close
+  // band ends above the navigation bar, beside a notch on its side.
+  const insets = useSafeInsets();
+  const width = window.width - insets.left - insets.right;
   // A twentieth of the width, unless that would not fit a band of 1/13 of the height (landscape).
-  const bandText = Math.min(width / 20, (window.height / BANDS) * 0.6);
+  const bandText = Math.min(width / 20, ((window.height - insets.top - insets.bottom) / BANDS) * 0.6);
   const pictures = isLandscape(window) ? LANDSCAPE_PAGES : PAGES;
   const [activeSlide, setActiveSlide] = useState(0);
   const scroller = useRef<ScrollView>(null);
@@ -81,7 +85,18 @@ export function Tutorial({ onClose }: TutorialProps) {
       supportedOrientations={['portrait', 'landscape']}
       {...{ 'aria-label': TEXTS.tutorial.name }}
     >
-      <View style={styles.layer} testID="tutorial">
+      <View
+        style={[
+          styles.layer,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+        testID="tutorial"
+      >
         <View style={styles.pages}>
           <ScrollView
             ref={scroller}
