@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // The JSON list, not contracts/settings.ts: the config loader cannot load our TypeScript modules.
+import NATIVE_APP from './contracts/nativeApp.json';
 import SETTING_NAMES from './contracts/settingNames.json';
 import { assertReleaseSettings } from './native/releaseSettings';
 import { withBackupRules } from './native/withBackupRules';
@@ -12,6 +13,27 @@ const settings: Record<string, string> = Object.fromEntries(
 );
 assertReleaseSettings(settings, { nodeEnv: process.env.NODE_ENV, argv: process.argv });
 
+// The web app's addresses open the installed app (Android App Links, iOS Universal Links) once its
+// host serves /.well-known/assetlinks.json and apple-app-site-association (server/routes/appLinks.ts).
+// Both phones verify over https only.
+const webApp = settings.WEB_APP_URL ? new URL(settings.WEB_APP_URL) : null;
+const linkedHost = webApp?.protocol === 'https:' ? webApp.host : null;
+const basePath = webApp ? webApp.pathname.replace(/\/+$/, '') : '';
+const appLinkFilters = linkedHost
+  ? [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: NATIVE_APP.linkedPaths.map((linked) =>
+          linked.endsWith('/')
+            ? { scheme: 'https', host: linkedHost, pathPrefix: basePath + linked }
+            : { scheme: 'https', host: linkedHost, path: basePath + linked },
+        ),
+      },
+    ]
+  : [];
+
 const config: ExpoConfig = {
   name: 'Manoviva',
   slug: 'manoviva',
@@ -22,9 +44,14 @@ const config: ExpoConfig = {
   icon: './src/res/icon/logo-app.png',
   // Light on every screen; expo-system-ui makes Android follow it too (its dialogs and pickers).
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: true, bundleIdentifier: 'org.pluvo.manoviva' },
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: NATIVE_APP.iosBundleIdentifier,
+    ...(linkedHost ? { associatedDomains: [`applinks:${linkedHost}`] } : {}),
+  },
   android: {
-    package: 'org.pluvo.manoviva',
+    package: NATIVE_APP.androidPackage,
+    intentFilters: appLinkFilters,
     // The template asks for these and the app uses none of them: no overlay, no vibration, and its
     // files are its own.
     blockedPermissions: [

@@ -14,14 +14,19 @@ interface Introspected {
         manifest: { manifest: AndroidManifest };
         strings: { resources: { string: { $: { name: string }; _: string }[] } };
       };
-      ios: { infoPlist: Record<string, unknown> };
+      ios: { infoPlist: Record<string, unknown>; entitlements: Record<string, unknown> };
     };
   };
 }
 
 interface AndroidManifest {
   'uses-permission': { $: Record<string, string> }[];
-  application: { $: Record<string, string> }[];
+  application: { $: Record<string, string>; activity: { 'intent-filter': IntentFilter[] }[] }[];
+}
+
+interface IntentFilter {
+  $?: Record<string, string>;
+  data?: { $: Record<string, string> }[];
 }
 
 /** What prebuild would write into the native projects, read without writing them (`expo config --type introspect`). */
@@ -78,6 +83,38 @@ describe('the native projects prebuild would make', () => {
       'android:fullBackupContent': '@xml/manoviva_backup_rules',
       'android:dataExtractionRules': '@xml/manoviva_data_extraction_rules',
     });
+  });
+});
+
+describe('links to the web app', () => {
+  function linked(webAppUrl: string) {
+    const modResults = introspect({ WEB_APP_URL: webAppUrl }).config!._internal.modResults;
+    const filters = modResults.android.manifest.manifest.application[0].activity[0]['intent-filter'];
+    return {
+      verified: filters.filter((filter) => filter.$?.['android:autoVerify'] === 'true'),
+      domains: modResults.ios.entitlements['com.apple.developer.associated-domains'],
+    };
+  }
+
+  it('open the app from every linked address of an https web app, checked by both phones', () => {
+    const { verified, domains } = linked('https://pluvo.example.org/manoviva');
+    expect(verified).toHaveLength(1);
+    const data = verified[0].data!.map((d) => d.$);
+    expect(data).toContainEqual({
+      'android:scheme': 'https',
+      'android:host': 'pluvo.example.org',
+      'android:pathPrefix': '/manoviva/sena/',
+    });
+    expect(data).toContainEqual({
+      'android:scheme': 'https',
+      'android:host': 'pluvo.example.org',
+      'android:path': '/manoviva/buscar',
+    });
+    expect(domains).toEqual(['applinks:pluvo.example.org']);
+  });
+
+  it('are left to the browser for an http web app, which neither phone would verify', () => {
+    expect(linked('http://192.168.1.20:8080')).toEqual({ verified: [], domains: undefined });
   });
 });
 

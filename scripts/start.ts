@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { appLinksFromEnvironment } from '../contracts/appLinks';
 import { LOCAL_PORTS, settingsFromEnvironment } from '../contracts/settings';
 import { startServers } from '../server/main';
 import { ensureClips, sizesNotShipped } from './clips';
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
   const servers = await startServers({
     ports,
     settings,
+    appLinks: appLinksFromEnvironment(process.env),
     distDir,
     videoDir,
     dbFile: process.env.DATABASE_FILE || path.join(localDir, 'manoviva.sqlite'),

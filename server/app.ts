@@ -4,8 +4,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 
 import { EVENTS_PATH } from '../contracts/analyticsEvents';
 import { REGISTER_PATH } from '../contracts/registration';
+import type { AppLinkSettings } from '../contracts/appLinks';
 import type { Settings } from '../contracts/settings';
 import { securityHeaders } from './plugins/security';
+import { appLinkRoutes } from './routes/appLinks';
 import { loadWebApp, webAppRoutes } from './routes/webApp';
 import { collectorRoutes, DailyCap, DEFAULT_DAILY_EVENTS } from './routes/events';
 import { type DatabaseSource, openStores } from './stores';
@@ -85,6 +87,8 @@ export interface AppHostOptions {
   distDir: string;
   /** Written into the page at start time, so one export serves any set of addresses. */
   settings: Settings;
+  /** Ties the web app's addresses to the installed apps (App Links, Universal Links); none by default. */
+  appLinks?: AppLinkSettings;
 }
 
 export interface LogDestination {
@@ -245,6 +249,10 @@ export async function startAppHost(options: AppHostOptions): Promise<RunningHost
     },
   });
   await app.register(helmet, securityHeaders(options.settings, [build.scriptHash]));
+  await app.register(appLinkRoutes, {
+    links: options.appLinks ?? { androidCertFingerprints: [], appleTeamId: null },
+    webAppUrl: options.settings.WEB_APP_URL,
+  });
   await app.register(webAppRoutes, build);
   await app.listen({ port: options.port, host });
   return running(app, host, () => app.close());

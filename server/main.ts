@@ -1,3 +1,4 @@
+import type { AppLinkSettings } from '../contracts/appLinks';
 import type { Settings } from '../contracts/settings';
 import { type RunningHost, startApiHost, startAppHost } from './app';
 import { startVideoHost, type VideoFaults } from './dev/videoHost';
@@ -13,6 +14,8 @@ export interface ServersOptions {
   ports: ServerPorts;
   host?: string;
   settings: Settings;
+  /** The installed apps the web app's addresses open (none unless given). */
+  appLinks?: AppLinkSettings;
   distDir: string;
   videoDir: string;
   /** The SQLite file, used unless `databaseUrl` is given. */
@@ -70,7 +73,13 @@ export async function startServers(options: ServersOptions): Promise<RunningServ
       }),
     );
     const app = await start(
-      startAppHost({ port: options.ports.app, host, distDir: options.distDir, settings: options.settings }),
+      startAppHost({
+        port: options.ports.app,
+        host,
+        distDir: options.distDir,
+        settings: options.settings,
+        appLinks: options.appLinks,
+      }),
     );
     return {
       app,

@@ -1,7 +1,9 @@
+import { LINKED_PATHS } from '../../contracts/appLinks';
 import { categories, findCategoryByName } from '../catalogue';
 import type { VideoEntry } from '../catalogue/types';
 import { signPath } from '../print/webAddress';
 import {
+  ADDRESSES,
   categoryPath,
   categorySlug,
   findCategoryBySlug,
@@ -150,5 +152,13 @@ describe('pageTitle', () => {
     [undefined, undefined, 'Manoviva'],
   ])('%s on %s reads %s', (title, route, expected) => {
     expect(pageTitle(title, route)).toBe(expected);
+  });
+});
+
+describe('the addresses that open the installed app', () => {
+  it('cover every screen with an address of its own, and only those', () => {
+    const screens = new Set(ADDRESSES.map((address) => address.path.split('/')[0]).filter(Boolean));
+    const linked = new Set(LINKED_PATHS.map((linked) => linked.split('/')[1]));
+    expect(linked).toEqual(screens);
   });
 });

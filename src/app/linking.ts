@@ -1,12 +1,14 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { categories } from '../catalogue';
+import { settings } from '../device/settings';
 import type { CategoryEntry, VideoEntry } from '../catalogue/types';
 import { signNameOf } from '../learning/mySigns';
 import type { MainTabsParams } from '../screens/navigation';
 
 /**
- * The app's addresses: every screen's path, on the web and as `manoviva://` deep links on phones.
+ * The app's addresses: every screen's path, on the web and on phones as `manoviva://` deep links
+ * and as the web app's addresses (those of contracts/nativeApp.json open the app).
  * This table is their one home; screens never build an address by hand (use the functions below).
  *
  * | screen           | path                                  |
@@ -25,7 +27,8 @@ import type { MainTabsParams } from '../screens/navigation';
  * tab and stack route it opens, the routes under it when opened directly (so Back has somewhere
  * to go), and how the address's values become route parameters and back.
  */
-export const DEEP_LINK_PREFIXES = ['manoviva://'];
+// The web app's own addresses too, which open the installed app (App Links, Universal Links).
+export const DEEP_LINK_PREFIXES = ['manoviva://', `${settings.WEB_APP_URL}/`];
 
 type Tab = keyof MainTabsParams;
 
