@@ -29,6 +29,8 @@ function phoneProject(platform, skipped) {
   };
 }
 module.exports = {
+  // Half the cores: the browser suite, Metro and the servers under test share the machine with jest.
+  maxWorkers: '50%',
   projects: [
     phoneProject('ios', ['\\.android\\.test\\.']),
     phoneProject('android', ['\\.ios\\.test\\.', '\\.web\\.test\\.']),
