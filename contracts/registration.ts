@@ -1,3 +1,5 @@
+import { storableTextSchema } from './storableText';
+
 /** Where the registration service takes the form's answers: one JSON POST with an `x-api-key`. */
 export const REGISTER_PATH = '/production/register';
 
@@ -29,6 +31,26 @@ export const REGISTRATION_FIELDS = [
   'age',
   'app_name',
 ] as const satisfies readonly (keyof Registration)[];
+
+/**
+ * The body as JSON Schema: exactly the five members, the free texts kept as typed (not trimmed,
+ * the e-mail's form unchecked, as the form does not check it either) within what a store keeps,
+ * the answers one of their values. The service validates requests with it and the app its stored
+ * registrations (`contracts/checks`).
+ */
+export const REGISTRATION_SCHEMA = {
+  type: 'object',
+  additionalProperties: false,
+  required: REGISTRATION_FIELDS,
+  properties: {
+    // Generous for any real name, and the longest an e-mail address can be.
+    name: storableTextSchema(200),
+    email: storableTextSchema(254),
+    app_user: { type: 'string', enum: APP_USERS },
+    age: { type: 'string', enum: AGES },
+    app_name: { type: 'string', const: APP_NAME },
+  },
+} as const;
 
 /** The body's members of `source`, in their order, and nothing else. */
 export function registrationOf(source: Registration): Registration {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { PLAYA as PLAYA_WORDS } from '../src/catalogue/lists/playa';
 import { openCategory, openSign, waitForCount } from './browse';
 import { expect, test } from './fixtures';
 import { passSplashes } from './harness';
@@ -136,5 +137,32 @@ test.describe('practice in the browser', () => {
     await page.goForward();
     await waitForAddress(page, '/categoria/playa/practicar');
     await page.getByText('SEÑA 1 DE 10', { exact: true }).waitFor({ timeout: 30_000 });
+  });
+
+  test('reads stored progress in the page, under its content policy: sound records count, broken ones are dropped', async ({
+    app,
+  }) => {
+    // A sign's record is kept under the name of its clip.
+    const [first, second, third, fourth] = PLAYA_WORDS.signs.map((sign) => sign.videoSlug);
+    const progress = {
+      signs: {
+        [first]: { box: 4, due: 0 },
+        [second]: { box: 3, due: 0 },
+        [third]: { box: 9, due: 0 },
+        [fourth]: { box: 3.5, due: 0 },
+      },
+      practised: ['PLAYA'],
+    };
+    const { page, context } = await app.openPastOnboarding({ storage: { practiceProgress: JSON.stringify(progress) } });
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as { violations?: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(event.violatedDirective));
+    });
+    await page.reload();
+    await passSplashes(page);
+    await openCategory(page, PLAYA);
+    await expect(page.getByTestId('category-learned')).toHaveText('APRENDIDAS: 2 DE 11');
+    expect(await page.evaluate(() => (window as { violations?: string[] }).violations)).toEqual([]);
   });
 });

@@ -1,19 +1,20 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { EVENTS_PATH } from '../contracts/analyticsEvents';
 import { REGISTER_PATH } from '../contracts/registration';
 import type { AppLinkSettings } from '../contracts/appLinks';
 import type { Settings } from '../contracts/settings';
+import { apiErrors, fail } from './plugins/errors';
+import { schemaFault } from './plugins/jsonBody';
 import { securityHeaders } from './plugins/security';
 import { appLinkRoutes } from './routes/appLinks';
-import { loadWebApp, webAppRoutes } from './routes/webApp';
 import { collectorRoutes, DailyCap, DEFAULT_DAILY_EVENTS } from './routes/events';
-import { type DatabaseSource, openStores } from './stores';
 import { REGISTER_BODY_LIMIT, registrationRoutes } from './routes/registration';
-import { fail } from './plugins/jsonBody';
-import { StoreBusyError, type Stores } from './stores/types';
+import { loadWebApp, webAppRoutes } from './routes/webApp';
+import { type DatabaseSource, openStores } from './stores';
+import type { Stores } from './stores/types';
 
 export interface RateLimitOptions {
   /** Registration requests per client address per minute. */
@@ -98,13 +99,17 @@ export interface LogDestination {
 const WINDOW_MS = 60_000;
 const OTHER_METHODS = ['GET', 'PUT', 'DELETE', 'PATCH'] as const;
 
-// Fixed texts for the framework's own refusals: its messages may quote the request.
-function refusal(status: number): string {
-  if (status === 413) return 'The body is too large';
-  if (status === 415) return 'Tipo de contenido no admitido';
-  if (status < 500) return 'Invalid request';
-  return 'Error interno';
-}
+/**
+ * The validator's options: a body is taken as it is or refused, never mended (Fastify's defaults
+ * would drop unknown members and turn 7 into "7"); `discriminator` names the fault of an event.
+ */
+export const VALIDATOR_OPTIONS = {
+  removeAdditional: false,
+  coerceTypes: false,
+  useDefaults: false,
+  allErrors: false,
+  discriminator: true,
+} as const;
 
 function loggerOptions(logger: ApiOptions['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false;
@@ -128,6 +133,8 @@ export async function createApi(options: ApiOptions): Promise<FastifyInstance> {
     logger: loggerOptions(options.logger),
     bodyLimit: REGISTER_BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
+    ajv: { customOptions: VALIDATOR_OPTIONS },
+    schemaErrorFormatter: schemaFault,
     requestTimeout: connections.requestMs,
     connectionTimeout: connections.idleMs,
     keepAliveTimeout: connections.keepAliveMs,
@@ -147,7 +154,7 @@ export async function createApi(options: ApiOptions): Promise<FastifyInstance> {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
-  // Bodies reach the routes as bytes; each route decodes, parses and checks them itself.
+  // Each route reads its own types (plugins/jsonBody); elsewhere a body is never parsed.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'buffer' }, (_request, body, done) =>
     done(null, body),
@@ -162,26 +169,17 @@ export async function createApi(options: ApiOptions): Promise<FastifyInstance> {
     maxAge: 600,
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof StoreBusyError) {
-      reply.header('Retry-After', '1');
-      return fail(reply, 503, 'The service is busy; try again in a moment');
-    }
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error({ err: error }, error.message);
-    return fail(reply, status, refusal(status));
-  });
-  app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Not found'));
+  apiErrors(app);
 
   const limits = { ...DEFAULT_RATE_LIMIT, ...options.rateLimit };
   const { stores } = options;
   const warn = options.warn ?? ((line: string) => process.stderr.write(`${line}\n`));
-  registrationRoutes(app, {
+  await app.register(registrationRoutes, {
     store: stores.registrations,
     apiKey: options.apiKey,
     limiter: stores.rateCounter('register', limits.perMinute, limits.windowMs ?? WINDOW_MS),
   });
-  collectorRoutes(app, {
+  await app.register(collectorRoutes, {
     store: stores.events,
     limiter: stores.rateCounter('events', limits.eventsPerMinute, limits.windowMs ?? WINDOW_MS),
     cap: new DailyCap(stores.events, options.dailyEvents ?? DEFAULT_DAILY_EVENTS, warn),
@@ -192,7 +190,7 @@ export async function createApi(options: ApiOptions): Promise<FastifyInstance> {
       url,
       handler: async (_request, reply) => {
         reply.header('Allow', 'POST, OPTIONS');
-        return fail(reply, 405, 'Solo se admite POST');
+        return fail(reply, 405, 'Only POST is taken here');
       },
     });
   }

@@ -3,10 +3,10 @@ import {
   type AnalyticsEventName,
   EVENTS_PATH,
   type LoggedEvent,
+  MAX_BATCH,
 } from '../../contracts/analyticsEvents';
 import { buildReport } from '../cli/report';
 import { type ApiHostOptions, type RunningApiHost, startApiHost } from '../app';
-import { MAX_BATCH } from './events';
 import { type DatabaseSource, openStores } from '../stores';
 import { STORE_KINDS, type StoreKind } from '../testing/stores';
 
@@ -52,7 +52,11 @@ describe.each(STORE_KINDS)('on %s', (_kind, makeKind) => {
     contentType = 'application/json',
     extra: Record<string, string> = {},
   ) {
-    return fetch(host.url + EVENTS_PATH, { method: 'POST', headers: { 'Content-Type': contentType, ...extra }, body });
+    // An empty value leaves the header out.
+    const headers = Object.fromEntries(
+      Object.entries({ 'Content-Type': contentType, ...extra }).filter(([, value]) => value !== ''),
+    );
+    return fetch(host.url + EVENTS_PATH, { method: 'POST', headers, body });
   }
 
   beforeEach(async () => {
@@ -115,6 +119,7 @@ describe.each(STORE_KINDS)('on %s', (_kind, makeKind) => {
     ],
     ['a flag where a text is due', batch(event('e1', 'share', { video: true })), 400],
     ['a missing number', batch(event('e1', 'practice_finished', { category: 'A', score: 3 })), 400],
+    ['no Content-Type', new TextEncoder().encode(batch(GOOD[0])), 415, { 'Content-Type': '' }],
     [
       'a member named twice in an event',
       `{"events":[{"id":"e1","name":"app_started","params":{},"time":"${TIME}","name":"registered"}]}`,

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { EVENTS_PATH, isAnalyticsEventName, type LoggedEvent, paramsFault } from '../../contracts/analyticsEvents';
+import { EVENT_BATCH_SCHEMA, EVENTS_PATH, type LoggedEvent } from '../../contracts/analyticsEvents';
 import type { RateCounter } from '../plugins/rateLimit';
-import { type Checked, fail, isPlainObject, mediaType, readJson } from '../plugins/jsonBody';
+import { fail, Refusal } from '../plugins/errors';
+import { jsonBody } from '../plugins/jsonBody';
 import type { EventStore } from '../stores/types';
 
-// What one device plausibly sends: the app's queue posts at most 100 events a batch.
-export const MAX_BATCH = 100;
 export const EVENTS_BODY_LIMIT = 128 * 1024;
 /** Events received in one UTC day beyond which batches are refused until the next (about 250 bytes each). */
 export const DEFAULT_DAILY_EVENTS = 200_000;
@@ -15,55 +14,26 @@ const DAY_MS = 86_400_000;
 /** Oldest and newest event times taken, relative to now: a device clock may be off, not by years. */
 export const TIME_WINDOW = { pastMs: 365 * DAY_MS, futureMs: DAY_MS } as const;
 
-const EVENT_KEYS = ['id', 'name', 'params', 'time'];
-const ID = /^[A-Za-z0-9._:-]{1,64}$/;
-// The form of Date.prototype.toISOString, which sorts by time as plain text.
-const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
-
-/** The instant of a time in that form, or null: Feb 30 is not rolled over into March. */
-function isoInstant(time: unknown): Date | null {
-  if (typeof time !== 'string' || !ISO_TIME.test(time)) return null;
+/** The instant of a time already in the form of toISOString, or null: Feb 30 is not rolled over into March. */
+function isoInstant(time: string): Date | null {
   const parsed = new Date(time);
   return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 19) === time.slice(0, 19) ? parsed : null;
 }
 
-function sameKeys(value: Record<string, unknown>, keys: readonly string[]): boolean {
-  const own = Object.keys(value);
-  return own.length === keys.length && keys.every((key) => Object.prototype.hasOwnProperty.call(value, key));
-}
-
-function checkEvent(value: unknown, now: number): Checked<LoggedEvent> {
-  if (!isPlainObject(value) || !sameKeys(value, EVENT_KEYS)) {
-    return { ok: false, error: 'debe tener exactamente id, name, params y time' };
-  }
-  const { id, name, params, time } = value;
-  if (typeof id !== 'string' || !ID.test(id)) return { ok: false, error: 'invalid id' };
-  const instant = isoInstant(time);
-  if (!instant) return { ok: false, error: 'time is not an ISO 8601 instant in UTC' };
-  if (instant.getTime() < now - TIME_WINDOW.pastMs || instant.getTime() > now + TIME_WINDOW.futureMs) {
-    return { ok: false, error: 'time is outside the accepted span (a year back, a day ahead)' };
-  }
-  if (!isAnalyticsEventName(name)) return { ok: false, error: 'evento desconocido' };
-  const fault = paramsFault(name, params);
-  if (fault) return { ok: false, error: fault };
-  // Stored in one form, so times compare as text in any store.
-  return { ok: true, value: { id, name, params, time: instant.toISOString() } as LoggedEvent };
-}
-
-/** The events of a batch body, or the first fault found; one bad event refuses the whole batch. */
-export function checkBatch(body: unknown, now = Date.now()): Checked<LoggedEvent[]> {
-  if (!isPlainObject(body) || !sameKeys(body, ['events']) || !Array.isArray(body.events)) {
-    return { ok: false, error: 'The body must be { "events": [...] }' };
-  }
-  const events: unknown[] = body.events;
-  if (events.length > MAX_BATCH) return { ok: false, error: `A batch holds at most ${MAX_BATCH} events` };
-  const checked: LoggedEvent[] = [];
-  for (let i = 0; i < events.length; i++) {
-    const event = checkEvent(events[i], now);
-    if (!event.ok) return { ok: false, error: `Event ${i}: ${event.error}` };
-    checked.push(event.value);
-  }
-  return { ok: true, value: checked };
+/**
+ * The events of a batch its schema took, with their times in one form (so they compare as text in
+ * any store); a time that is no real instant, or far from ours, refuses the whole batch.
+ */
+function timedEvents(events: readonly LoggedEvent[], now = Date.now()): LoggedEvent[] {
+  return events.map((event, i) => {
+    const instant = isoInstant(event.time);
+    const at = `The member "events/${i}/time"`;
+    if (!instant) throw new Refusal(400, `${at} is not a real instant`);
+    if (instant.getTime() < now - TIME_WINDOW.pastMs || instant.getTime() > now + TIME_WINDOW.futureMs) {
+      throw new Refusal(400, `${at} is outside the accepted span (a year back, a day ahead)`);
+    }
+    return { ...event, time: instant.toISOString() };
+  });
 }
 
 /**
@@ -119,10 +89,12 @@ export interface CollectorRoutesOptions {
  * POST /events: a batch from the app's queue. Also takes text/plain, which is what
  * navigator.sendBeacon posts when the page goes away. Ids already stored count as duplicates.
  */
-export function collectorRoutes(app: FastifyInstance, options: CollectorRoutesOptions): void {
+export async function collectorRoutes(app: FastifyInstance, options: CollectorRoutesOptions): Promise<void> {
   const { store, limiter, cap } = options;
-  app.post(EVENTS_PATH, {
+  jsonBody(app, ['application/json', 'text/plain']);
+  app.post<{ Body: { events: LoggedEvent[] } }>(EVENTS_PATH, {
     bodyLimit: EVENTS_BODY_LIMIT,
+    schema: { body: EVENT_BATCH_SCHEMA },
     onRequest: async (request, reply) => {
       const verdict = await limiter.take(request.ip);
       if (!verdict.allowed) {
@@ -131,20 +103,13 @@ export function collectorRoutes(app: FastifyInstance, options: CollectorRoutesOp
       }
     },
     handler: async (request, reply) => {
-      const type = mediaType(request);
-      if (type !== 'application/json' && type !== 'text/plain') {
-        return fail(reply, 415, 'The body must be application/json or text/plain');
-      }
-      const body = readJson(request);
-      if (!body.ok) return fail(reply, body.status, body.error);
-      const checked = checkBatch(body.value);
-      if (!checked.ok) return fail(reply, 400, checked.error);
+      const events = timedEvents(request.body.events);
       const wait = await cap.refusal();
       if (wait > 0) {
         reply.header('Retry-After', String(wait));
         return fail(reply, 503, 'The collector has reached its daily event cap; try again tomorrow');
       }
-      const outcome = await store.add(checked.value, new Date().toISOString());
+      const outcome = await store.add(events, new Date().toISOString());
       cap.record(outcome.stored);
       return reply.code(200).send(outcome);
     },

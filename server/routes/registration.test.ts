@@ -47,6 +47,7 @@ describe.each(STORE_KINDS)('on %s', (_kind, makeKind) => {
 
   const body = (value: unknown) => JSON.stringify(value);
   const withoutKey = ({ 'x-api-key': _key, ...rest }: Record<string, string>) => rest;
+  const withoutType = ({ 'Content-Type': _type, ...rest }: Record<string, string>) => rest;
 
   test.each<[string, string | Uint8Array<ArrayBuffer>, Record<string, string>, number, string]>([
     ['malformed JSON', '{"name":"Ana Pérez",', JSON_HEADERS, 400, ''],
@@ -90,6 +91,11 @@ describe.each(STORE_KINDS)('on %s', (_kind, makeKind) => {
       400,
       'name',
     ],
+    // PostgreSQL can keep no NUL (once a 500 there), and the rule is one for both stores.
+    ['a NUL in the name', body({ ...GOOD, name: 'Ana\u0000Pérez' }), JSON_HEADERS, 400, 'name'],
+    ['a NUL in the e-mail', body({ ...GOOD, email: 'ana@example.com\u0000' }), JSON_HEADERS, 400, 'email'],
+    // Bytes, so that fetch adds no type of its own.
+    ['no Content-Type', new TextEncoder().encode(body(GOOD)), withoutType(JSON_HEADERS), 415, ''],
     ['a body over 16 KB', body({ ...GOOD, name: 'x'.repeat(17 * 1024) }), JSON_HEADERS, 413, ''],
     ['a wrong key', body(GOOD), { ...JSON_HEADERS, 'x-api-key': `${KEY.slice(0, -1)}X` }, 401, ''],
     ['a shorter key', body(GOOD), { ...JSON_HEADERS, 'x-api-key': KEY.slice(0, 10) }, 401, ''],
@@ -124,14 +130,14 @@ describe.each(STORE_KINDS)('on %s', (_kind, makeKind) => {
       '{"name":"Ana","email":"a@b.c","app_user":"OTRO","age":"HASTA_7","app_name":"Tramaluz","name":"Otra"}',
       JSON_HEADERS,
       400,
-      'repite',
+      'twice',
     ],
     [
       'a duplicate member written with an escape',
       '{"name":"Ana","email":"a@b.c","app_user":"OTRO","age":"HASTA_7","app_name":"Tramaluz","n\\u0061me":"Otra"}',
       JSON_HEADERS,
       400,
-      'repite',
+      'twice',
     ],
   ])('%s is refused and nothing is stored', async (_case, payload, headers, status, field) => {
     const response = await register(payload, headers);

@@ -1,3 +1,4 @@
+import { checker } from '../../contracts/checks';
 import type { Codec } from '../storage/schema';
 import { recordAnswer, type Schedule, type SignRecord, signKey, TOP_BOX } from './schedule';
 
@@ -27,11 +28,15 @@ export function hasPractised(progress: PracticeProgress, category: string): bool
   return progress.practised.includes(category);
 }
 
-function isRecord(value: unknown): value is SignRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const { box, due } = value as Record<string, unknown>;
-  return Number.isInteger(box) && (box as number) >= 1 && (box as number) <= TOP_BOX && Number.isFinite(due);
-}
+/** A sign's stored record: its box, and when it is due again. */
+const SIGN_RECORD = {
+  type: 'object',
+  required: ['box', 'due'],
+  properties: { box: { type: 'integer', minimum: 1, maximum: TOP_BOX }, due: { type: 'number' } },
+} as const;
+
+// Checked as the contracts' schemas are: by an interpreter that runs under the page's content policy.
+const isRecord = checker<SignRecord>(SIGN_RECORD);
 
 /**
  * The stored progress, as far as it can be read: a broken or foreign value loses only the
