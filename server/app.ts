@@ -8,6 +8,7 @@ import type { AppLinkSettings } from '../contracts/appLinks';
 import type { Settings } from '../contracts/settings';
 import { apiErrors, fail } from './plugins/errors';
 import { schemaFault } from './plugins/jsonBody';
+import { rateLimits, routeLimit } from './plugins/rateLimit';
 import { securityHeaders } from './plugins/security';
 import { appLinkRoutes } from './routes/appLinks';
 import { collectorRoutes, DailyCap, DEFAULT_DAILY_EVENTS } from './routes/events';
@@ -174,14 +175,16 @@ export async function createApi(options: ApiOptions): Promise<FastifyInstance> {
   const limits = { ...DEFAULT_RATE_LIMIT, ...options.rateLimit };
   const { stores } = options;
   const warn = options.warn ?? ((line: string) => process.stderr.write(`${line}\n`));
+  const window = limits.windowMs ?? WINDOW_MS;
+  await rateLimits(app, stores.rateStore);
   await app.register(registrationRoutes, {
     store: stores.registrations,
     apiKey: options.apiKey,
-    limiter: stores.rateCounter('register', limits.perMinute, limits.windowMs ?? WINDOW_MS),
+    limit: routeLimit(limits.perMinute, window, 'Too many requests; try again later'),
   });
   await app.register(collectorRoutes, {
     store: stores.events,
-    limiter: stores.rateCounter('events', limits.eventsPerMinute, limits.windowMs ?? WINDOW_MS),
+    limit: routeLimit(limits.eventsPerMinute, window, 'Too many batches; try again later'),
     cap: new DailyCap(stores.events, options.dailyEvents ?? DEFAULT_DAILY_EVENTS, warn),
   });
   for (const url of [REGISTER_PATH, EVENTS_PATH]) {

@@ -1,40 +1,38 @@
-/** Whether one more request from an address fits the limit, and when to come back if not. */
-export interface RateVerdict {
-  allowed: boolean;
-  retryAfterSeconds: number;
-}
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
 
-/** Counts requests per client address in fixed windows. */
-export interface RateCounter {
-  take(key: string): Promise<RateVerdict>;
-}
+import { Refusal } from './errors';
 
 /**
- * Fixed-window request counts per client address, in this process's memory. All addresses share
- * one window, so the whole table is dropped when it rolls over and memory stays bounded by one
- * window's clients. Enough for one instance; instances sharing a database count there instead.
+ * @fastify/rate-limit for the routes that ask for it (`config.rateLimit`: `max` requests per
+ * `timeWindow` ms and client address), refused in `onRequest` so a flood costs no parsing. The
+ * store keeps a sliding window: this process's memory for one instance, the database shared by
+ * several. A 429 carries Retry-After, the seconds until one more request fits, and no other
+ * rate headers.
  */
-export class RateLimiter implements RateCounter {
-  private windowStart = 0;
-  private readonly counts = new Map<string, number>();
+export async function rateLimits(app: FastifyInstance, store: FastifyRateLimitStoreCtor): Promise<void> {
+  await app.register(rateLimit, {
+    global: false,
+    store,
+    hook: 'onRequest',
+    addHeaders: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+      'retry-after': true,
+    },
+    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+    errorResponseBuilder: () => new Refusal(429, 'Too many requests; try again later'),
+  });
+}
 
-  constructor(
-    readonly limit: number,
-    readonly windowMs: number,
-    private readonly now: () => number = Date.now,
-  ) {
-    if (!(limit > 0) || !(windowMs > 0)) throw new Error('The request limit and its window must be positive');
-  }
+/** A route's limit (its `config.rateLimit`): `max` requests from one address in any `timeWindow` ms. */
+export interface RouteLimit {
+  max: number;
+  timeWindow: number;
+  errorResponseBuilder: () => Refusal;
+}
 
-  async take(key: string): Promise<RateVerdict> {
-    const now = this.now();
-    if (now - this.windowStart >= this.windowMs) {
-      this.windowStart = now;
-      this.counts.clear();
-    }
-    const count = (this.counts.get(key) ?? 0) + 1;
-    this.counts.set(key, count);
-    const retryAfterSeconds = Math.max(1, Math.ceil((this.windowStart + this.windowMs - now) / 1000));
-    return { allowed: count <= this.limit, retryAfterSeconds };
-  }
+export function routeLimit(max: number, timeWindow: number, refusal: string): RouteLimit {
+  return { max, timeWindow, errorResponseBuilder: () => new Refusal(429, refusal) };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { EVENT_BATCH_SCHEMA, EVENTS_PATH, type LoggedEvent } from '../../contracts/analyticsEvents';
-import type { RateCounter } from '../plugins/rateLimit';
+import type { RouteLimit } from '../plugins/rateLimit';
 import { fail, Refusal } from '../plugins/errors';
 import { jsonBody } from '../plugins/jsonBody';
 import type { EventStore } from '../stores/types';
@@ -81,7 +81,7 @@ export class DailyCap {
 
 export interface CollectorRoutesOptions {
   store: EventStore;
-  limiter: RateCounter;
+  limit: RouteLimit;
   cap: DailyCap;
 }
 
@@ -90,18 +90,12 @@ export interface CollectorRoutesOptions {
  * navigator.sendBeacon posts when the page goes away. Ids already stored count as duplicates.
  */
 export async function collectorRoutes(app: FastifyInstance, options: CollectorRoutesOptions): Promise<void> {
-  const { store, limiter, cap } = options;
+  const { store, limit, cap } = options;
   jsonBody(app, ['application/json', 'text/plain']);
   app.post<{ Body: { events: LoggedEvent[] } }>(EVENTS_PATH, {
     bodyLimit: EVENTS_BODY_LIMIT,
     schema: { body: EVENT_BATCH_SCHEMA },
-    onRequest: async (request, reply) => {
-      const verdict = await limiter.take(request.ip);
-      if (!verdict.allowed) {
-        reply.header('Retry-After', String(verdict.retryAfterSeconds));
-        return fail(reply, 429, 'Too many batches; try again later');
-      }
-    },
+    config: { rateLimit: limit },
     handler: async (request, reply) => {
       const events = timedEvents(request.body.events);
       const wait = await cap.refusal();

@@ -255,6 +255,39 @@ describe.each(STORE_KINDS)('on %s', (_kind, makeKind) => {
     expect(limited.headers.get('access-control-expose-headers')?.toLowerCase()).toContain('retry-after');
   });
 
+  test('no address gets two windows of requests across a boundary: the limit holds over any span of one window', async () => {
+    await host.close();
+    const windowMs = 2000;
+    host = await restart({ rateLimit: { perMinute: 3, windowMs } });
+    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    // When each accepted request was sent (the service decided on it no sooner).
+    const accepted: number[] = [];
+    let n = 0;
+    const send = async () => {
+      const sent = Date.now();
+      const response = await register(body({ ...GOOD, name: `n${(n += 1)}` }));
+      if (response.status === 201) accepted.push(sent);
+      else expect(response.status).toBe(429);
+    };
+    // Just after a boundary of windows counted on the clock; then two just before the next one,
+    // and knocking on past it: fixed windows would let three more in at once.
+    await sleep(windowMs - (Date.now() % windowMs) + 50);
+    await send();
+    await sleep(windowMs - 300);
+    await Promise.all([send(), send()]);
+    for (const until = Date.now() + windowMs; Date.now() < until;) {
+      await send();
+      await sleep(30);
+    }
+    // Spans a little shorter than the window: an answer comes a moment after its request.
+    const span = windowMs - 250;
+    const busiest = Math.max(
+      ...accepted.map((at) => accepted.filter((other) => other >= at && other < at + span).length),
+    );
+    expect(busiest).toBe(3);
+    expect(await rows()).toHaveLength(accepted.length);
+  }, 20_000);
+
   test('a database held by another client answers 503 with Retry-After at once, stores nothing, then recovers', async () => {
     await host.close();
     const short = 'url' in database ? { ...database, statementTimeoutMs: 300 } : database;

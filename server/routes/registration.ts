@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { REGISTER_PATH, type Registration, REGISTRATION_SCHEMA, registrationOf } from '../../contracts/registration';
-import type { RateCounter } from '../plugins/rateLimit';
-import { fail } from '../plugins/errors';
+import { Refusal } from '../plugins/errors';
+import type { RouteLimit } from '../plugins/rateLimit';
 import { jsonBody } from '../plugins/jsonBody';
 import type { RegistrationStore } from '../stores/types';
 import { apiKeyMatches } from './apiKey';
@@ -12,7 +12,7 @@ export const REGISTER_BODY_LIMIT = 16 * 1024;
 export interface RegistrationRoutesOptions {
   store: RegistrationStore;
   apiKey: string;
-  limiter: RateCounter;
+  limit: RouteLimit;
 }
 
 /**
@@ -21,19 +21,16 @@ export interface RegistrationRoutesOptions {
  * and neither do we.
  */
 export async function registrationRoutes(app: FastifyInstance, options: RegistrationRoutesOptions): Promise<void> {
-  const { store, apiKey, limiter } = options;
+  const { store, apiKey, limit } = options;
   jsonBody(app, ['application/json']);
   app.post<{ Body: Registration }>(REGISTER_PATH, {
     bodyLimit: REGISTER_BODY_LIMIT,
     schema: { body: REGISTRATION_SCHEMA },
-    // Refused before the body is read: a flood or a wrong key costs no parsing.
-    onRequest: async (request, reply) => {
-      const verdict = await limiter.take(request.ip);
-      if (!verdict.allowed) {
-        reply.header('Retry-After', String(verdict.retryAfterSeconds));
-        return fail(reply, 429, 'Too many requests; try again later');
-      }
-      if (!apiKeyMatches(apiKey, request.headers['x-api-key'])) return fail(reply, 401, 'The key is missing or wrong');
+    // Refused before the body is read: a flood (the limit, on request) or a wrong key costs no parsing.
+    config: { rateLimit: limit },
+    preParsing: async (request, _reply, payload) => {
+      if (!apiKeyMatches(apiKey, request.headers['x-api-key'])) throw new Refusal(401, 'The key is missing or wrong');
+      return payload;
     },
     handler: async (request, reply) => {
       await store.add(registrationOf(request.body), new Date().toISOString());

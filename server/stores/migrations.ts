@@ -38,6 +38,21 @@ CREATE UNLOGGED TABLE rate_counts (
   PRIMARY KEY (scope, key, window_start)
 );`,
   },
+  {
+    version: 2,
+    sql: `
+-- Sliding windows: the times (ms since the epoch, the database's clock) of the requests each key made
+-- within the window, and whether its last request was refused. Lost on a crash of the server, which
+-- only resets the limits.
+DROP TABLE rate_counts;
+CREATE UNLOGGED TABLE rate_windows (
+  scope text NOT NULL,
+  key text NOT NULL,
+  hits bigint[] NOT NULL,
+  refused boolean NOT NULL DEFAULT false,
+  PRIMARY KEY (scope, key)
+);`,
+  },
 ];
 
 /** Applies the missing steps of `MIGRATIONS`, each in its own transaction, under an advisory lock. */

@@ -2,7 +2,7 @@ import { Pool, type PoolClient } from 'pg';
 
 import { registrationOf } from '../../contracts/registration';
 import { migrate } from './migrations';
-import type { RateCounter } from '../plugins/rateLimit';
+import { routeScope, type WindowCount, type WindowStore } from './rateWindows';
 import { type EventStore, type Period, type RegistrationStore, StoreBusyError, type Stores } from './types';
 
 export interface PgOptions {
@@ -159,39 +159,75 @@ export async function openPgStores(options: PgOptions, { mustExist = false } = {
       }),
   };
 
-  function rateCounter(scope: string, limit: number, windowMs: number): RateCounter {
-    // Windows are aligned on the database's clock, so every instance counts in the same one.
-    const sweep = setInterval(() => {
-      pool
-        .query('DELETE FROM rate_counts WHERE scope = $1 AND window_start < $2::bigint', [
-          scope,
-          Date.now() - 2 * windowMs,
-        ])
-        .catch(() => undefined);
-    }, windowMs);
-    sweep.unref();
-    timers.add(sweep);
-    return {
-      take: (key) =>
-        guarded(async () => {
-          const { rows } = await pool.query<{ count: number; retry_after: number }>(
-            `INSERT INTO rate_counts AS r (scope, key, window_start, count)
-             VALUES ($1, $2, floor(extract(epoch FROM clock_timestamp()) * 1000 / $3::bigint)::bigint * $3::bigint, 1)
-             ON CONFLICT (scope, key, window_start) DO UPDATE SET count = r.count + 1
-             RETURNING count,
-               ceil((window_start + $3::bigint - extract(epoch FROM clock_timestamp()) * 1000) / 1000)::int AS retry_after`,
-            [scope, key, windowMs],
-          );
-          const { count, retry_after } = rows[0];
-          return { allowed: count <= limit, retryAfterSeconds: Math.max(1, retry_after) };
-        }),
-    };
+  // One statement, so instances counting one key at once queue on its row: the request's time from
+  // the database's clock, the times older than the window dropped, this one added if it fits.
+  const SLIDE = `
+    INSERT INTO rate_windows AS w (scope, key, hits)
+    VALUES ($1, $2, ARRAY[floor(extract(epoch FROM clock_timestamp()) * 1000)::bigint])
+    ON CONFLICT (scope, key) DO UPDATE SET
+      refused = (SELECT count(*) >= $4::int FROM unnest(w.hits) AS h WHERE h > EXCLUDED.hits[1] - $3::bigint),
+      hits = (SELECT CASE WHEN count(*) >= $4::int THEN coalesce(array_agg(h ORDER BY h), '{}')
+                          ELSE coalesce(array_agg(h ORDER BY h), '{}') || EXCLUDED.hits[1] END
+              FROM unnest(w.hits) AS h WHERE h > EXCLUDED.hits[1] - $3::bigint)
+    RETURNING refused, cardinality(hits) AS count, hits[1] AS oldest,
+      floor(extract(epoch FROM clock_timestamp()) * 1000)::bigint AS now`;
+
+  /** Sliding windows kept in the database, so every instance counts the same requests. */
+  class PgWindowStore implements WindowStore {
+    private sweeping = false;
+
+    private readonly scope: string;
+
+    constructor(scope?: unknown) {
+      // Made by @fastify/rate-limit with its options (never used: no route of its own), or by `child`.
+      this.scope = typeof scope === 'string' ? scope : '';
+    }
+
+    incr(key: string, callback: (error: Error | null, result?: WindowCount) => void, timeWindow: number, max: number) {
+      if (!this.sweeping) this.sweep(timeWindow);
+      guarded(async () => {
+        const { rows } = await pool.query<{ refused: boolean; count: number; oldest: string; now: string }>(SLIDE, [
+          this.scope,
+          key,
+          timeWindow,
+          max,
+        ]);
+        return rows[0];
+      }).then(
+        (row) =>
+          callback(null, {
+            current: row.refused ? max + 1 : row.count,
+            ttl: Math.max(0, Number(row.oldest) + timeWindow - Number(row.now)),
+          }),
+        (error: Error) => callback(error),
+      );
+    }
+
+    child(routeOptions: object): WindowStore {
+      return new PgWindowStore(routeScope(routeOptions));
+    }
+
+    /** Drops, once a window, the keys that made no request within it. */
+    private sweep(timeWindow: number): void {
+      this.sweeping = true;
+      const timer = setInterval(() => {
+        pool
+          .query(
+            `DELETE FROM rate_windows WHERE scope = $1
+             AND hits[cardinality(hits)] <= floor(extract(epoch FROM clock_timestamp()) * 1000) - $2::bigint`,
+            [this.scope, timeWindow],
+          )
+          .catch(() => undefined);
+      }, timeWindow);
+      timer.unref();
+      timers.add(timer);
+    }
   }
 
   return {
     registrations,
     events,
-    rateCounter,
+    rateStore: PgWindowStore,
     async close() {
       for (const timer of timers) clearInterval(timer);
       await pool.end();

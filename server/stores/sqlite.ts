@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 
 import type { LoggedEvent } from '../../contracts/analyticsEvents';
 import { type Registration, registrationOf } from '../../contracts/registration';
-import { RateLimiter } from '../plugins/rateLimit';
+import { MemoryWindowStore } from './rateWindows';
 import {
   type EventStore,
   type Period,
@@ -130,8 +130,8 @@ export function openDatabase(file: string, options: { mustExist?: boolean } = {}
   return {
     registrations,
     events,
-    // One process owns the file, so its counts live in memory.
-    rateCounter: (_scope, limit, windowMs) => new RateLimiter(limit, windowMs),
+    // One process owns the file, so its request times live in memory.
+    rateStore: MemoryWindowStore,
     // Closes at once: nothing of it waits.
     async close() {
       if (db.open) db.close();

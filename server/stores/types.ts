@@ -1,6 +1,6 @@
 import type { AnalyticsEventName, LoggedEvent } from '../../contracts/analyticsEvents';
 import type { Registration } from '../../contracts/registration';
-import type { RateCounter } from '../plugins/rateLimit';
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
 export interface StoredRegistration extends Registration {
   id: number;
@@ -48,8 +48,8 @@ export interface EventStore {
 export interface Stores {
   registrations: RegistrationStore;
   events: EventStore;
-  /** A rate counter for one kind of request; shared by all instances on the same database where it can be. */
-  rateCounter(scope: string, limit: number, windowMs: number): RateCounter;
+  /** Where @fastify/rate-limit keeps request times: shared by all instances on the same database where it can be. */
+  rateStore: FastifyRateLimitStoreCtor;
   close(): Promise<void>;
 }
 
