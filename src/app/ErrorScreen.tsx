@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TEXTS } from '../ui/strings';
-import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY } from '../ui/theme';
+import { FONT_BOLD, FONT_FAMILY, FONT_SIZE, PALETTE, SPACING, THEME_PRIMARY } from '../ui/theme';
 
 /** What the error boundary shows: what happened, and "REINTENTAR". */
 export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
@@ -23,20 +23,20 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 30,
-    gap: 20,
+    padding: SPACING.huge,
+    gap: SPACING.xxl,
     backgroundColor: THEME_PRIMARY,
   },
-  title: { ...FONT_BOLD, fontSize: 20, color: PALETTE.ink, textAlign: 'center' },
-  message: { fontFamily: FONT_FAMILY, fontSize: 16, color: PALETTE.inkSoft, textAlign: 'center' },
+  title: { ...FONT_BOLD, fontSize: FONT_SIZE.xxl, color: PALETTE.ink, textAlign: 'center' },
+  message: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZE.md, color: PALETTE.inkSoft, textAlign: 'center' },
   button: {
     minHeight: 48,
     minWidth: 160,
-    paddingHorizontal: 24,
+    paddingHorizontal: SPACING.xxxl,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: PALETTE.teal,
   },
-  buttonText: { ...FONT_BOLD, fontSize: 16, color: THEME_PRIMARY },
+  buttonText: { ...FONT_BOLD, fontSize: FONT_SIZE.md, color: THEME_PRIMARY },
 });

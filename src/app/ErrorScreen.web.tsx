@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 import { APP_ERROR, RETRY } from '../ui/startTexts';
-import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY } from '../ui/theme';
+import { FONT_BOLD, FONT_FAMILY, FONT_SIZE, PALETTE, SPACING, THEME_PRIMARY } from '../ui/theme';
 
 // Drawn with the page's own elements: the first splash's entry carries no Text or Pressable, and
 // this screen must be there when the chunks that bring them fail to arrive.
@@ -12,15 +12,21 @@ const screen: CSSProperties = {
   flex: 1,
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 20,
-  padding: 30,
+  gap: SPACING.xxl,
+  padding: SPACING.huge,
   minHeight: '100%',
   boxSizing: 'border-box',
   backgroundColor: THEME_PRIMARY,
   textAlign: 'center',
 };
-const title: CSSProperties = { margin: 0, fontSize: 20, fontWeight: 'normal', color: PALETTE.ink, ...FONT_BOLD };
-const message: CSSProperties = { margin: 0, fontSize: 16, color: PALETTE.inkSoft, fontFamily: FONT_FAMILY };
+const title: CSSProperties = {
+  margin: 0,
+  fontSize: FONT_SIZE.xxl,
+  fontWeight: 'normal',
+  color: PALETTE.ink,
+  ...FONT_BOLD,
+};
+const message: CSSProperties = { margin: 0, fontSize: FONT_SIZE.md, color: PALETTE.inkSoft, fontFamily: FONT_FAMILY };
 const button: CSSProperties = {
   minHeight: 48,
   minWidth: 160,
@@ -28,7 +34,7 @@ const button: CSSProperties = {
   border: 'none',
   borderRadius: 6,
   cursor: 'pointer',
-  fontSize: 16,
+  fontSize: FONT_SIZE.md,
   color: THEME_PRIMARY,
   backgroundColor: PALETTE.teal,
   ...FONT_BOLD,

@@ -5,7 +5,7 @@ import type { MainTabsParams } from '../screens/navigation';
 import { Icon, type IconName } from '../ui/Icon';
 import { ONE_LINE_CLIP } from '../ui/oneLineClip';
 import { TEXTS } from '../ui/strings';
-import { FONT_BOLD, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
+import { FONT_BOLD, FONT_SIZE, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../ui/theme';
 import { AlphabeticalStack, DownloadStack, HomeStack, InformationStack, SearchStack } from './stacks';
 import { TAB_BACK_BEHAVIOR } from './tabBackBehavior';
 
@@ -59,5 +59,5 @@ export function MainTabs() {
 
 const styles = StyleSheet.create({
   // Wider than the icon box and centred over it, so the three letters stand on one line, uncut.
-  abc: { ...FONT_BOLD, fontSize: 16, width: 48, maxWidth: 48, textAlign: 'center', overflow: 'hidden' },
+  abc: { ...FONT_BOLD, fontSize: FONT_SIZE.md, width: 48, maxWidth: 48, textAlign: 'center', overflow: 'hidden' },
 });

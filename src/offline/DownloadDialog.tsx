@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ModalPanel } from '../ui/ModalPanel';
 import { TEXTS } from '../ui/strings';
-import { FONT_THIN, PALETTE } from '../ui/theme';
+import { FONT_SIZE, FONT_THIN, PALETTE, SPACING } from '../ui/theme';
 import { approximateSize } from './downloadSizes';
 
 export interface DownloadDialogProps {
@@ -43,5 +43,5 @@ export function DownloadDialog({ visible, amount, total, bytes = null, onCancel,
 }
 
 const styles = StyleSheet.create({
-  body: { ...FONT_THIN, fontSize: 15, marginBottom: 10, color: PALETTE.ink },
+  body: { ...FONT_THIN, fontSize: FONT_SIZE.sm, marginBottom: SPACING.md, color: PALETTE.ink },
 });

@@ -9,7 +9,7 @@ import { Background } from '../ui/Background';
 import { openPage } from '../ui/openPage';
 import { PickerField } from '../ui/PickerField';
 import { t, TEXTS } from '../ui/strings';
-import { FONT_FAMILY, PALETTE, THEME_PRIMARY } from '../ui/theme';
+import { FONT_FAMILY, FONT_SIZE, PALETTE, SPACING, THEME_PRIMARY } from '../ui/theme';
 import { useLatest } from '../ui/useLatest';
 import { useSafeInsets } from '../ui/useSafeInsets';
 import { EMAIL_KEYBOARD } from './emailKeyboard';
@@ -191,11 +191,22 @@ const BAND_SIDE = 10;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingBottom: 10 },
-  intro: { fontFamily: FONT_FAMILY, fontSize: 18, textAlign: 'center', marginBottom: 30, color: PALETTE.black },
+  content: { paddingBottom: SPACING.md },
+  intro: {
+    fontFamily: FONT_FAMILY,
+    fontSize: FONT_SIZE.xl,
+    textAlign: 'center',
+    marginBottom: SPACING.huge,
+    color: PALETTE.black,
+  },
   // The box's 4 of touch room above and below come out of the gaps around it.
-  label: { fontFamily: FONT_FAMILY, fontSize: 14, color: PALETTE.black, marginBottom: 8 - FIELD_ROOM },
-  field: { marginBottom: 30 - FIELD_ROOM, justifyContent: 'center' },
+  label: {
+    fontFamily: FONT_FAMILY,
+    fontSize: FONT_SIZE.xs,
+    color: PALETTE.black,
+    marginBottom: SPACING.sm - FIELD_ROOM,
+  },
+  field: { marginBottom: SPACING.huge - FIELD_ROOM, justifyContent: 'center' },
   box: {
     ...StyleSheet.absoluteFill,
     top: FIELD_ROOM,
@@ -210,30 +221,30 @@ const styles = StyleSheet.create({
     minHeight: 37 + 2 * FIELD_ROOM,
     color: PALETTE.black,
     fontFamily: FONT_FAMILY,
-    paddingHorizontal: 10,
+    paddingHorizontal: SPACING.md,
     paddingVertical: 0,
   },
   band: {
     minHeight: 60,
-    paddingVertical: 8,
+    paddingVertical: SPACING.sm,
     backgroundColor: PALETTE.lightGrey,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: SPACING.md,
   },
   buttonTarget: { flex: 1, minHeight: 44, justifyContent: 'center' },
   button: {
     minHeight: 40,
-    paddingHorizontal: 6,
-    paddingVertical: 4,
+    paddingHorizontal: SPACING.xs,
+    paddingVertical: SPACING.xxs,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
   skip: { backgroundColor: PALETTE.coral },
   submit: { backgroundColor: PALETTE.teal },
-  buttonText: { fontFamily: FONT_FAMILY, fontSize: 15, color: THEME_PRIMARY, textAlign: 'center' },
+  buttonText: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZE.sm, color: THEME_PRIMARY, textAlign: 'center' },
   privacyStrip: { backgroundColor: PALETTE.cyan },
-  privacy: { minHeight: 44, paddingVertical: 4, alignItems: 'center', justifyContent: 'center' },
-  privacyText: { fontFamily: FONT_FAMILY, fontSize: 10, color: THEME_PRIMARY },
+  privacy: { minHeight: 44, paddingVertical: SPACING.xxs, alignItems: 'center', justifyContent: 'center' },
+  privacyText: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZE.xxxs, color: THEME_PRIMARY },
 });

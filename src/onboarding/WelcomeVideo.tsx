@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '../device/settings';
 import { useWindowSize } from '../device/window';
 import { besidePanel, CONTENT_MAX_WIDTH, contentWidth, isLandscape } from '../ui/layout';
 import { ProgressRing } from '../ui/ProgressRing';
 import { TEXTS } from '../ui/strings';
-import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { FONT_FAMILY, PALETTE, SPACING, THEME_PRIMARY } from '../ui/theme';
 import { useSafeInsets } from '../ui/useSafeInsets';
 import { VideoPanel } from '../ui/VideoPanel';
 
@@ -51,7 +52,11 @@ export function WelcomeVideo({ onEnd }: WelcomeVideoProps) {
     ...(beside ? { paddingTop: insets.top } : { paddingTop: Math.max(COLUMN_TOP, insets.top) }),
   };
 
-  const title = <Text style={styles.title}>{TEXTS.welcome.title}</Text>;
+  const title = (
+    <Text preset="heading" style={styles.title}>
+      {TEXTS.welcome.title}
+    </Text>
+  );
   const ring = isLoading ? (
     <View style={landscape ? styles.ringBesideBox : styles.ringBox}>
       <ProgressRing indeterminate color={ACCENT} size={60} label={TEXTS.progress.welcome} testID="welcome-loading" />
@@ -108,10 +113,10 @@ const styles = StyleSheet.create({
     maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
   },
-  side: { justifyContent: 'center', gap: 20, paddingTop: 20 },
-  title: { ...FONT_BOLD, fontSize: 17, textAlign: 'center' },
+  side: { justifyContent: 'center', gap: SPACING.xxl, paddingTop: SPACING.xxl },
+  title: { textAlign: 'center' },
   ringBox: { marginTop: 100, backgroundColor: THEME_PRIMARY, alignItems: 'center' },
-  ringBesideBox: { marginTop: 20, backgroundColor: THEME_PRIMARY, alignItems: 'center' },
-  skip: { backgroundColor: ACCENT, padding: 20, marginHorizontal: 10, marginBottom: 20 },
+  ringBesideBox: { marginTop: SPACING.xxl, backgroundColor: THEME_PRIMARY, alignItems: 'center' },
+  skip: { backgroundColor: ACCENT, padding: SPACING.xxl, marginHorizontal: SPACING.md, marginBottom: SPACING.xxl },
   skipText: { fontFamily: FONT_FAMILY, textAlign: 'center' },
 });

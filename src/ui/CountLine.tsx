@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from './theme';
+import { FONT_FAMILY, SPACING, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from './theme';
 
 /** The white line above a grid that says how many of its videos are stored, or how much space they take. */
 export function CountLine({ text, testID, children }: { text: string; testID: string; children?: ReactNode }) {
@@ -20,7 +20,7 @@ const styles = StyleSheet.create({
     backgroundColor: THEME_PRIMARY,
     borderBottomWidth: 1,
     borderBottomColor: TAB_BAR_ACTIVE_ICON,
-    paddingVertical: 8,
+    paddingVertical: SPACING.sm,
     alignItems: 'center',
   },
   text: { color: THEME_SECONDARY, fontFamily: FONT_FAMILY, textAlign: 'center' },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TEXTS } from './strings';
-import { FONT_FAMILY, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from './theme';
+import { FONT_FAMILY, PALETTE, SPACING, THEME_PRIMARY, THEME_SECONDARY } from './theme';
 
 export interface DownloadProgressProps<T> {
   videos: readonly T[];
@@ -43,8 +43,8 @@ export function DownloadProgress<T>({
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: THEME_PRIMARY, paddingBottom: 6 },
+  strip: { backgroundColor: THEME_PRIMARY, paddingBottom: SPACING.xs },
   track: { height: 6, alignSelf: 'stretch', backgroundColor: PALETTE.lightGrey, overflow: 'hidden' },
   fill: { height: '100%' },
-  count: { textAlign: 'center', fontFamily: FONT_FAMILY, color: THEME_SECONDARY, marginTop: 4 },
+  count: { textAlign: 'center', fontFamily: FONT_FAMILY, color: THEME_SECONDARY, marginTop: SPACING.xxs },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { THEME_SECONDARY } from './theme';
+import { SPACING, THEME_SECONDARY } from './theme';
 
 export interface HeaderButtonProps {
   icon: IconName;
@@ -36,6 +36,12 @@ export function HeaderButton({ icon, label, onPress, busy = false, testID }: Hea
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 44, minHeight: 44, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: SPACING.xxs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

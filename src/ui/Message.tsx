@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_BOLD, PALETTE, THEME_PRIMARY } from './theme';
+import { FONT_BOLD, FONT_SIZE, PALETTE, SPACING, THEME_PRIMARY } from './theme';
 
 /** A centred notice that lets every touch through to what lies beneath. */
 export function Message({ text, testID }: { text: string; testID?: string }) {
@@ -13,5 +13,5 @@ export function Message({ text, testID }: { text: string; testID?: string }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PALETTE.transparent },
-  text: { fontSize: 20, ...FONT_BOLD, color: THEME_PRIMARY, marginHorizontal: 30 },
+  text: { fontSize: FONT_SIZE.xxl, ...FONT_BOLD, color: THEME_PRIMARY, marginHorizontal: SPACING.huge },
 });

@@ -1,7 +1,7 @@
 import { type ReactNode, useId } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_BOLD, PALETTE, THEME_PRIMARY } from './theme';
+import { FONT_BOLD, FONT_SIZE, PALETTE, SPACING, THEME_PRIMARY } from './theme';
 import { useSafeInsets } from './useSafeInsets';
 
 export interface ModalPanelButton {
@@ -107,9 +107,9 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     width: '100%',
   },
-  content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
-  title: { ...FONT_BOLD, fontSize: 18, marginBottom: 12, color: PALETTE.ink },
+  content: { paddingHorizontal: SPACING.xxxl, paddingTop: SPACING.xxl, paddingBottom: SPACING.sm },
+  title: { ...FONT_BOLD, fontSize: FONT_SIZE.xl, marginBottom: SPACING.lg, color: PALETTE.ink },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
-  button: { minHeight: 44, minWidth: 44, paddingVertical: 10, paddingHorizontal: 14, justifyContent: 'center' },
-  buttonText: { ...FONT_BOLD, fontSize: 15, color: PALETTE.tealText },
+  button: { minHeight: 44, minWidth: 44, paddingVertical: SPACING.md, paddingHorizontal: 14, justifyContent: 'center' },
+  buttonText: { ...FONT_BOLD, fontSize: FONT_SIZE.sm, color: PALETTE.tealText },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { switchKeyProps } from './switchKeys';
-import { FONT_BOLD, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from './theme';
+import { FONT_BOLD, FONT_SIZE, PALETTE, SPACING, THEME_PRIMARY, THEME_SECONDARY } from './theme';
 
 export interface TextButtonProps {
   label: string;
@@ -46,8 +46,8 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 48,
     minWidth: 48,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
+    paddingVertical: SPACING.lg,
+    paddingHorizontal: SPACING.xxxl,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   right: { backgroundColor: PALETTE.deepTeal, borderColor: PALETTE.deepTeal },
   wrong: { backgroundColor: PALETTE.deepRed, borderColor: PALETTE.deepRed },
   pressed: { opacity: 0.7 },
-  label: { ...FONT_BOLD, fontSize: 16, textAlign: 'center' },
+  label: { ...FONT_BOLD, fontSize: FONT_SIZE.md, textAlign: 'center' },
   onDark: { color: THEME_PRIMARY },
   onLight: { color: THEME_SECONDARY },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { switchKeyProps } from './switchKeys';
-import { FONT_BOLD, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from './theme';
+import { FONT_BOLD, FONT_SIZE, SPACING, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from './theme';
 
 export interface ToolButtonProps {
   icon: IconName;
@@ -68,9 +68,9 @@ const styles = StyleSheet.create({
     flexBasis: '45%',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: SPACING.sm,
+    paddingHorizontal: SPACING.lg,
+    paddingVertical: SPACING.sm,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: TAB_BAR_ACTIVE_ICON,
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
   wide: { flexBasis: '100%' },
   on: { backgroundColor: TAB_BAR_ACTIVE_ICON },
   pressed: { opacity: 0.7 },
-  label: { ...FONT_BOLD, fontSize: 14, flexShrink: 1 },
+  label: { ...FONT_BOLD, fontSize: FONT_SIZE.xs, flexShrink: 1 },
 });

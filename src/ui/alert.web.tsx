@@ -5,7 +5,7 @@ import { announce } from '../device/announce';
 import type { AlertButton, ShowAlert } from './alert.types';
 import { ModalPanel } from './ModalPanel';
 import { TEXTS } from './strings';
-import { FONT_FAMILY, PALETTE } from './theme';
+import { FONT_FAMILY, FONT_SIZE, PALETTE, SPACING } from './theme';
 
 interface PendingAlert {
   id: number;
@@ -83,5 +83,5 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  message: { fontFamily: FONT_FAMILY, fontSize: 15, color: PALETTE.inkSoft, marginBottom: 16 },
+  message: { fontFamily: FONT_FAMILY, fontSize: FONT_SIZE.sm, color: PALETTE.inkSoft, marginBottom: SPACING.xl },
 });

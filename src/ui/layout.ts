@@ -38,6 +38,9 @@ export function cardHeight(window: Size): number {
   return cardWidth(window) - 2 * CARD_PADDING + CARD_NAME_STRIP_HEIGHT;
 }
 
+/** The room above and below the content of Home and of the sign screen. */
+export const SCREEN_INSET = 15;
+
 export const PANEL_MARGIN = 12;
 /** 11:9. */
 export const PANEL_RATIO = 1.2222222222222223;

@@ -47,3 +47,39 @@ export const FONT_FAMILY = 'nunito';
 /** Nunito's bold and thin weights: spread into a text style in place of a `fontWeight`. */
 export const FONT_BOLD = { fontFamily: 'nunito-bold' } as const;
 export const FONT_THIN = { fontFamily: 'nunito-thin' } as const;
+
+/**
+ * The spacing scale: every margin, padding and gap between the screens' parts is one of these.
+ * Sizes the app's description fixes (the Information page's 10 and 2, the message's 30, the header
+ * icons' 10) stand on it at their exact values.
+ */
+export const SPACING = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+  huge: 30,
+} as const;
+
+/**
+ * The type scale: every font size a text is drawn at, the fixed ones (the search field's 14, the
+ * Information page's 17 and 15, the message's 20) at their exact values. Text without one keeps the
+ * toolkit's default size.
+ */
+export const FONT_SIZE = {
+  xxxs: 10,
+  xxs: 12,
+  xs: 14,
+  sm: 15,
+  md: 16,
+  lg: 17,
+  xl: 18,
+  xxl: 20,
+  xxxl: 28,
+  display: 48,
+} as const;

@@ -10,7 +10,7 @@ import { BaseHeader } from '../../ui/BaseHeader';
 import { CardGrid, type CardGridScroll } from '../../ui/CardGrid';
 import { Icon } from '../../ui/Icon';
 import { t, TEXTS } from '../../ui/strings';
-import { THEME_SECONDARY } from '../../ui/theme';
+import { SPACING, THEME_SECONDARY } from '../../ui/theme';
 import { upperCase } from '../../ui/upperCase';
 import { type AlphabeticalStackParams, navigateTo, PAGES, useTabScrollToTop } from '../navigation';
 import { SignCard } from '../shared/SignCard';
@@ -83,5 +83,5 @@ export function Alphabetical({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  helpIcon: { margin: 10 },
+  helpIcon: { margin: SPACING.md },
 });

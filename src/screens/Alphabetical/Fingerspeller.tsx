@@ -13,7 +13,7 @@ import { DownloadProgress } from '../../ui/DownloadProgress';
 import { clipAbove } from '../../ui/layout';
 import { TEXTS } from '../../ui/strings';
 import { TextButton } from '../../ui/TextButton';
-import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../../ui/theme';
+import { FONT_BOLD, FONT_FAMILY, FONT_SIZE, PALETTE, SPACING, THEME_PRIMARY, THEME_SECONDARY } from '../../ui/theme';
 import { upperCase } from '../../ui/upperCase';
 import { VideoPanel } from '../../ui/VideoPanel';
 import { ViewChoiceSwitches } from '../shared/SignTools';
@@ -201,15 +201,15 @@ function isStored(video: LocalVideo): boolean {
 }
 
 const styles = StyleSheet.create({
-  box: { paddingBottom: 8, gap: 8 },
+  box: { paddingBottom: SPACING.sm, gap: SPACING.sm },
   // The button goes under the field, at its right, where the row has no room for both.
   fieldRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'stretch',
-    gap: 8,
-    paddingHorizontal: 6,
+    gap: SPACING.sm,
+    paddingHorizontal: SPACING.xs,
   },
   field: {
     flexGrow: 1,
@@ -217,9 +217,9 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: 48,
     backgroundColor: THEME_PRIMARY,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACING.lg,
     fontFamily: FONT_FAMILY,
-    fontSize: 16,
+    fontSize: FONT_SIZE.md,
     color: THEME_SECONDARY,
     borderWidth: 2,
     borderColor: PALETTE.lightGrey,
@@ -230,14 +230,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: THEME_PRIMARY,
-    marginHorizontal: 6,
-    paddingVertical: 8,
+    marginHorizontal: SPACING.xs,
+    paddingVertical: SPACING.sm,
   },
-  part: { ...FONT_BOLD, fontSize: 28, color: THEME_SECONDARY, paddingHorizontal: 4 },
+  part: { ...FONT_BOLD, fontSize: FONT_SIZE.xxxl, color: THEME_SECONDARY, paddingHorizontal: SPACING.xxs },
   lit: { backgroundColor: PALETTE.deepTeal, color: THEME_PRIMARY },
   skipped: { textDecorationLine: 'line-through', fontFamily: FONT_FAMILY },
   pause: { width: 20 },
-  notice: { ...FONT_BOLD, fontSize: 16, color: THEME_SECONDARY, textAlign: 'center', marginHorizontal: 12 },
-  centred: { alignItems: 'center', gap: 8 },
-  tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12 },
+  notice: {
+    ...FONT_BOLD,
+    fontSize: FONT_SIZE.md,
+    color: THEME_SECONDARY,
+    textAlign: 'center',
+    marginHorizontal: SPACING.lg,
+  },
+  centred: { alignItems: 'center', gap: SPACING.sm },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, paddingHorizontal: SPACING.lg },
 });

@@ -5,7 +5,7 @@ import { usePracticeProgress } from '../../learning/practiceProgress';
 import { hasPractised } from '../../learning/progress';
 import { learnedCount } from '../../learning/schedule';
 import { TEXTS } from '../../ui/strings';
-import { FONT_BOLD, FONT_FAMILY, THEME_SECONDARY } from '../../ui/theme';
+import { FONT_BOLD, FONT_FAMILY, FONT_SIZE, SPACING, THEME_SECONDARY } from '../../ui/theme';
 
 /** "PRACTICAR" in the Category header: starts a round over the category. */
 export function PracticeHeaderButton({ onPress }: { onPress: () => void }) {
@@ -34,8 +34,14 @@ export function LearnedLine({ category }: { category: CategoryEntry }) {
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: SPACING.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
-  label: { ...FONT_BOLD, fontSize: 14, color: THEME_SECONDARY },
-  learned: { color: THEME_SECONDARY, fontFamily: FONT_FAMILY, textAlign: 'center', marginTop: 2 },
+  label: { ...FONT_BOLD, fontSize: FONT_SIZE.xs, color: THEME_SECONDARY },
+  learned: { color: THEME_SECONDARY, fontFamily: FONT_FAMILY, textAlign: 'center', marginTop: SPACING.xxxs },
 });

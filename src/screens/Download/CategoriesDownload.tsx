@@ -13,7 +13,7 @@ import { Icon } from '../../ui/Icon';
 import { contentWidth } from '../../ui/layout';
 import { SelectableCard } from '../../ui/SelectableCard';
 import { TEXTS } from '../../ui/strings';
-import { FONT_BOLD, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../../ui/theme';
+import { FONT_BOLD, FONT_SIZE, PALETTE, SPACING, THEME_PRIMARY, THEME_SECONDARY } from '../../ui/theme';
 import { type CategoryStorage, categoryStorage, type SelectableCategory, usedBytes } from './downloadManager';
 import { useDownloadManager } from './useDownloadManager';
 import { useStoredFiles } from './useStoredFiles';
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: BUTTONS_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   delete: { backgroundColor: PALETTE.coral },
   download: { backgroundColor: PALETTE.teal },
-  buttonText: { color: THEME_PRIMARY, ...FONT_BOLD, fontSize: 16 },
+  buttonText: { color: THEME_PRIMARY, ...FONT_BOLD, fontSize: FONT_SIZE.md },
   stored: {
     position: 'absolute',
     top: 12,
@@ -202,12 +202,12 @@ const styles = StyleSheet.create({
   sizeBand: { position: 'absolute', left: 0, right: 0, bottom: 4, alignItems: 'center', zIndex: 100 },
   sizeText: {
     ...FONT_BOLD,
-    fontSize: 12,
+    fontSize: FONT_SIZE.xxs,
     color: THEME_SECONDARY,
     backgroundColor: THEME_PRIMARY,
     borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: SPACING.sm,
+    paddingVertical: SPACING.xxxs,
     overflow: 'hidden',
   },
 });

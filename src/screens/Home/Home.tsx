@@ -11,6 +11,7 @@ import { BaseHeader } from '../../ui/BaseHeader';
 import { Card } from '../../ui/Card';
 import { CardGrid, type CardGridScroll } from '../../ui/CardGrid';
 import { HeaderButton } from '../../ui/HeaderButton';
+import { SCREEN_INSET } from '../../ui/layout';
 import { t, TEXTS } from '../../ui/strings';
 import { upperCase } from '../../ui/upperCase';
 import { type HomeStackParams, navigateTo, PAGES, useTabScrollToTop } from '../navigation';
@@ -70,5 +71,5 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingVertical: 15 },
+  screen: { flex: 1, paddingVertical: SCREEN_INSET },
 });

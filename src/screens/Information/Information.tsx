@@ -1,13 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../device/settings';
 import { BaseHeader } from '../../ui/BaseHeader';
 import { CONTENT_MAX_WIDTH, contentWidth, panelWithin } from '../../ui/layout';
 import { openPage } from '../../ui/openPage';
 import { Strings, t, TEXTS } from '../../ui/strings';
-import { FONT_BOLD, FONT_FAMILY, PALETTE } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { FONT_FAMILY, PALETTE, SPACING } from '../../ui/theme';
 import { upperCase } from '../../ui/upperCase';
 import { useMeasuredSize } from '../../ui/useMeasuredSize';
 import { VideoPanel } from '../../ui/VideoPanel';
@@ -45,24 +46,40 @@ export function Information() {
     <ScrollView ref={scrollRef} onLayout={onLayout} testID="screen-Information" contentContainerStyle={styles.page}>
       <View style={styles.column}>
         <Logo src={PROJECT_LOGO} style={styles.projectLogo} testID="info-logo-project" />
-        <Text style={styles.heading}>{TEXTS.information.project}</Text>
-        <Text style={styles.description} testID="info-description">
+        <Text preset="heading" style={styles.heading}>
+          {TEXTS.information.project}
+        </Text>
+        <Text preset="body" style={styles.description} testID="info-description">
           {upperCase(Strings.es.info_description)}
         </Text>
-        <Text style={styles.coordinationHeading}>{TEXTS.information.coordination}</Text>
+        <Text preset="heading" style={styles.coordinationHeading}>
+          {TEXTS.information.coordination}
+        </Text>
         <Logo src={COORDINATION_LOGO} style={styles.partnerLogo} testID="info-logo-coordination" />
-        <Text style={styles.heading}>{TEXTS.information.content}</Text>
+        <Text preset="heading" style={styles.heading}>
+          {TEXTS.information.content}
+        </Text>
         <Logo src={CONTENT_LOGO} style={styles.partnerLogo} testID="info-logo-content" />
-        <Text style={styles.heading}>{TEXTS.information.development}</Text>
+        <Text preset="heading" style={styles.heading}>
+          {TEXTS.information.development}
+        </Text>
         <Logo src={DEVELOPMENT_LOGO} style={styles.partnerLogo} testID="info-logo-development" />
-        <Text style={styles.heading}>{TEXTS.information.thanks}</Text>
-        <Text style={styles.subHeading}>{TEXTS.information.velmiraMembers}</Text>
-        <Text style={styles.plain}>{upperCase(namesLine(credits.velmiraMembers))}</Text>
-        <Text style={styles.plain}>{upperCase(thanksLine(credits.furtherPerson))}</Text>
-        <Text style={styles.subHeading}>{TEXTS.information.deafSigners}</Text>
-        <Text style={styles.plain}>{upperCase(namesLine(credits.deafSigners))}</Text>
-        <Text style={styles.subHeading}>{TEXTS.information.corbantStaff}</Text>
-        <Text style={styles.plain}>{upperCase(namesLine(credits.corbantStaff))}</Text>
+        <Text preset="heading" style={styles.heading}>
+          {TEXTS.information.thanks}
+        </Text>
+        <Text preset="subheading" style={styles.subHeading}>
+          {TEXTS.information.velmiraMembers}
+        </Text>
+        <Text preset="body">{upperCase(namesLine(credits.velmiraMembers))}</Text>
+        <Text preset="body">{upperCase(thanksLine(credits.furtherPerson))}</Text>
+        <Text preset="subheading" style={styles.subHeading}>
+          {TEXTS.information.deafSigners}
+        </Text>
+        <Text preset="body">{upperCase(namesLine(credits.deafSigners))}</Text>
+        <Text preset="subheading" style={styles.subHeading}>
+          {TEXTS.information.corbantStaff}
+        </Text>
+        <Text preset="body">{upperCase(namesLine(credits.corbantStaff))}</Text>
         <Text
           style={styles.link}
           accessibilityRole="link"
@@ -86,14 +103,13 @@ const styles = StyleSheet.create({
   page: { paddingVertical: PAGE_PADDING, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   video: { alignItems: 'center' },
   column: { marginHorizontal: margin, alignItems: 'flex-start' },
-  image: { marginBottom: 10 },
+  image: { marginBottom: SPACING.md },
   projectLogo: { width: 300, height: 150 },
   partnerLogo: { width: 300, height: 100 },
-  heading: { ...FONT_BOLD, fontSize: 17, marginBottom: 10 },
-  coordinationHeading: { ...FONT_BOLD, fontSize: 17, marginTop: 10, marginBottom: 10 },
-  subHeading: { ...FONT_BOLD, fontSize: 15, marginBottom: 2 },
-  description: { fontFamily: FONT_FAMILY, marginBottom: 10 },
-  plain: { fontFamily: FONT_FAMILY },
+  heading: { marginBottom: SPACING.md },
+  coordinationHeading: { marginTop: SPACING.md, marginBottom: SPACING.md },
+  subHeading: { marginBottom: SPACING.xxxs },
+  description: { marginBottom: SPACING.md },
   // 44 high to the touch, the text in its middle.
-  link: { fontFamily: FONT_FAMILY, color: PALETTE.link, minHeight: 44, paddingVertical: 12 },
+  link: { fontFamily: FONT_FAMILY, color: PALETTE.link, minHeight: 44, paddingVertical: SPACING.lg },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useWindowSize } from '../../device/window';
 import { useMySigns } from '../../learning/useMySigns';
@@ -14,7 +14,8 @@ import { HeaderButton } from '../../ui/HeaderButton';
 import { Icon } from '../../ui/Icon';
 import { SelectableCard } from '../../ui/SelectableCard';
 import { TEXTS } from '../../ui/strings';
-import { FONT_BOLD, PALETTE, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY, THEME_SECONDARY } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { PALETTE, SPACING, TAB_BAR_ACTIVE_ICON, THEME_PRIMARY } from '../../ui/theme';
 import { type HomeStackParams, navigateTo, PAGES } from '../navigation';
 import { useCategoryVideos } from '../shared/useCategoryVideos';
 import { VideosDownloadBar, VideosDownloadDialog } from '../shared/VideosDownloadDialog';
@@ -94,7 +95,9 @@ export function MySigns({ navigation, route }: Props) {
           <View style={styles.emptyArea}>
             <View style={styles.emptyNote} testID="my-signs-empty">
               <Icon name="heart-outline" size={40} color={TAB_BAR_ACTIVE_ICON} />
-              <Text style={styles.emptyText}>{TEXTS.mySigns.empty}</Text>
+              <Text preset="notice" style={styles.emptyText}>
+                {TEXTS.mySigns.empty}
+              </Text>
             </View>
           </View>
         ) : (
@@ -133,14 +136,14 @@ export function MySigns({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  emptyArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.xxxl },
   emptyNote: {
     maxWidth: 420,
     alignItems: 'center',
-    gap: 12,
-    padding: 24,
+    gap: SPACING.lg,
+    padding: SPACING.xxxl,
     borderRadius: 8,
     backgroundColor: THEME_PRIMARY,
   },
-  emptyText: { ...FONT_BOLD, fontSize: 18, lineHeight: 26, color: THEME_SECONDARY, textAlign: 'center' },
+  emptyText: { lineHeight: 26 },
 });

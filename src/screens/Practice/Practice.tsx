@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { VideoEntry } from '../../catalogue/types';
 import { usePracticeProgress } from '../../learning/practiceProgress';
@@ -13,7 +13,8 @@ import { practiceLayout } from '../../ui/layout';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { TEXTS } from '../../ui/strings';
 import { TextButton } from '../../ui/TextButton';
-import { FONT_BOLD, FONT_FAMILY, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { FONT_BOLD, FONT_FAMILY, FONT_SIZE, PALETTE, SPACING, THEME_PRIMARY, THEME_SECONDARY } from '../../ui/theme';
 import { useMeasuredSize } from '../../ui/useMeasuredSize';
 import { VideoPanel } from '../../ui/VideoPanel';
 import { type HomeStackParams, navigateTo, PAGES } from '../navigation';
@@ -51,7 +52,7 @@ export function Practice({ navigation, route }: Props) {
             label={TEXTS.progress.practice}
             testID="practice-ring"
           />
-          <Text style={styles.notice}>{TEXT.preparing}</Text>
+          <Text preset="notice">{TEXT.preparing}</Text>
           {state.phase === 'preparing' && state.stored >= MIN_PLAYABLE ? (
             <TextButton
               label={TEXT.practiseStored}
@@ -66,7 +67,7 @@ export function Practice({ navigation, route }: Props) {
     case 'tooFew':
       content = (
         <View style={styles.centre} testID="practice-too-few">
-          <Text style={styles.notice}>{TEXT.tooFew[state.limit](state.stored)}</Text>
+          <Text preset="notice">{TEXT.tooFew[state.limit](state.stored)}</Text>
           {state.limit === 'offline' ? (
             <TextButton label={TEXT.downloadCategory} onPress={_downloadCategory} testID="practice-download" />
           ) : null}
@@ -226,36 +227,47 @@ function MissedSigns({ round, onOpen }: { round: Round<VideoEntry>; onOpen(video
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  notice: { ...FONT_BOLD, fontSize: 18, color: THEME_SECONDARY, textAlign: 'center' },
-  question: { paddingVertical: 12, alignItems: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.xxxl, gap: SPACING.xl },
+  question: { paddingVertical: SPACING.lg, alignItems: 'center' },
   sideBySide: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
   below: { alignSelf: 'stretch', alignItems: 'center' },
   offline: {
     ...FONT_BOLD,
     color: THEME_PRIMARY,
     backgroundColor: THEME_SECONDARY,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: SPACING.lg,
+    paddingVertical: SPACING.xs,
     textAlign: 'center',
   },
-  line: { fontFamily: FONT_FAMILY, fontSize: 16, color: THEME_SECONDARY, textAlign: 'center', marginVertical: 6 },
-  prompt: { ...FONT_BOLD, fontSize: 18, color: THEME_SECONDARY, marginBottom: 8 },
-  options: { alignSelf: 'stretch', paddingHorizontal: 12, gap: 8 },
-  feedback: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 12, marginTop: 12, gap: 8 },
+  line: {
+    fontFamily: FONT_FAMILY,
+    fontSize: FONT_SIZE.md,
+    color: THEME_SECONDARY,
+    textAlign: 'center',
+    marginVertical: SPACING.xs,
+  },
+  prompt: { ...FONT_BOLD, fontSize: FONT_SIZE.xl, color: THEME_SECONDARY, marginBottom: SPACING.sm },
+  options: { alignSelf: 'stretch', paddingHorizontal: SPACING.lg, gap: SPACING.sm },
+  feedback: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingHorizontal: SPACING.lg,
+    marginTop: SPACING.lg,
+    gap: SPACING.sm,
+  },
   verdict: {
     ...FONT_BOLD,
-    fontSize: 20,
+    fontSize: FONT_SIZE.xxl,
     textAlign: 'center',
     backgroundColor: THEME_PRIMARY,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: SPACING.lg,
+    paddingVertical: SPACING.xs,
   },
   right: { color: PALETTE.deepTeal },
   wrong: { color: PALETTE.deepRed },
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
-  result: { paddingVertical: 16, alignItems: 'center', gap: 8 },
-  score: { ...FONT_BOLD, fontSize: 48, color: THEME_SECONDARY },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: SPACING.sm },
+  result: { paddingVertical: SPACING.xl, alignItems: 'center', gap: SPACING.sm },
+  score: { ...FONT_BOLD, fontSize: FONT_SIZE.display, color: THEME_SECONDARY },
   missed: { alignSelf: 'stretch', alignItems: 'center' },
   cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FONT_FAMILY, PALETTE } from '../../ui/theme';
+import { FONT_FAMILY, FONT_SIZE, PALETTE, SPACING } from '../../ui/theme';
 
 /** Room left of the header's search field. */
 export const searchInputMaginLeft = 10;
@@ -21,13 +21,13 @@ export const searchStyles = StyleSheet.create({
     position: 'relative',
     height: 44,
     fontFamily: FONT_FAMILY,
-    fontSize: 14,
-    paddingHorizontal: 6,
+    fontSize: FONT_SIZE.xs,
+    paddingHorizontal: SPACING.xs,
     color: PALETTE.black,
     paddingVertical: 0,
   },
-  icon: { marginRight: 10 },
+  icon: { marginRight: SPACING.md },
   // 44 × 44 around the 26 icon, which keeps its margin of 10 on the right.
-  iconTarget: { height: 44, minWidth: 44, paddingLeft: 8, justifyContent: 'center' },
+  iconTarget: { height: 44, minWidth: 44, paddingLeft: SPACING.sm, justifyContent: 'center' },
   content: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { type RouteProp, useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
-import { Image, Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { VideoEntry } from '../../catalogue/types';
 import { announce } from '../../device/announce';
@@ -11,11 +11,12 @@ import { logEvent } from '../../services/analytics';
 import { Background } from '../../ui/Background';
 import { BaseHeader } from '../../ui/BaseHeader';
 import { Icon, type IconName } from '../../ui/Icon';
-import { ARROW_SIZE, contentWidth, signScreenLayout } from '../../ui/layout';
+import { ARROW_SIZE, contentWidth, SCREEN_INSET, signScreenLayout } from '../../ui/layout';
 import { getCardPadding } from '../../ui/metrics';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { TEXTS } from '../../ui/strings';
-import { FONT_BOLD, PALETTE, THEME_PRIMARY, THEME_SECONDARY } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { FONT_BOLD, PALETTE, SPACING, THEME_PRIMARY, THEME_SECONDARY } from '../../ui/theme';
 import { useMeasuredSize } from '../../ui/useMeasuredSize';
 import { VideoPanel } from '../../ui/VideoPanel';
 import { navigateTo, PAGES, type VideoPlayerParams } from '../navigation';
@@ -82,7 +83,7 @@ export function VideoPlayer({ navigation, route }: Props) {
         <View style={styles.centre} testID="video-download">
           {state.failure ? (
             <>
-              <Text style={styles.failure} testID="video-download-failed">
+              <Text preset="notice" style={styles.failure} testID="video-download-failed">
                 {failure}
               </Text>
               <Pressable accessibilityRole="button" onPress={retry} style={styles.retry} testID="video-download-retry">
@@ -269,25 +270,18 @@ function Arrow({ name, label, style, onPress, testID }: ArrowProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: {
-    ...FONT_BOLD,
-    fontSize: 18,
-    color: THEME_SECONDARY,
-    textAlign: 'center',
-    marginHorizontal: 30,
-    marginBottom: 20,
-  },
+  failure: { marginHorizontal: SPACING.huge, marginBottom: SPACING.xxl },
   retry: { backgroundColor: THEME_SECONDARY, paddingVertical: 14, paddingHorizontal: 28 },
   retryText: { ...FONT_BOLD, color: THEME_PRIMARY },
-  player: { flex: 1, paddingVertical: 15 },
+  player: { flex: 1, paddingVertical: SCREEN_INSET },
   sideBySide: { flexDirection: 'row' },
   card: { backgroundColor: THEME_PRIMARY, alignItems: 'center', justifyContent: 'center' },
   arrowLeft: { position: 'absolute', bottom: 40, left: 30 },
   arrowRight: { position: 'absolute', bottom: 40, right: 30 },
   beside: { alignItems: 'center', justifyContent: 'center' },
-  besideTools: { alignSelf: 'stretch', paddingTop: 12 },
+  besideTools: { alignSelf: 'stretch', paddingTop: SPACING.lg },
   stackedArrows: { alignItems: 'center' },
   arrowRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  flanked: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flanked: { flexDirection: 'row', alignItems: 'center', gap: SPACING.lg },
   noArrow: { width: ARROW_SIZE, height: ARROW_SIZE },
 });

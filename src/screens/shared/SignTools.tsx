@@ -4,6 +4,7 @@ import type { SignToolsForm } from '../../ui/layout';
 import { TEXTS } from '../../ui/strings';
 import { ToolButton } from '../../ui/ToolButton';
 import type { SignTools as Tools, ViewChoices } from './useSignTools';
+import { SPACING } from '../../ui/theme';
 
 interface Look {
   compact?: boolean;
@@ -65,6 +66,12 @@ export function SignTools({ tools, form = 'grid' }: { tools: Tools; form?: SignT
 }
 
 const styles = StyleSheet.create({
-  tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingBottom: 12 },
+  tools: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: SPACING.sm,
+    paddingHorizontal: SPACING.lg,
+    paddingBottom: SPACING.lg,
+  },
   icons: { flexWrap: 'nowrap', justifyContent: 'center' },
 });
