@@ -139,6 +139,10 @@ test.describe('axe finds nothing serious on any screen', () => {
     await page.getByTestId('video-player-view').waitFor({ timeout: 20_000 });
     await waitForPlayback(page, 'sign-video');
     await expectAccessible(page, 'sign');
+    await page.getByTestId('sign-speed').click();
+    await page.getByRole('dialog', { name: 'VELOCIDAD' }).waitFor();
+    await expectAccessible(page, 'speed menu');
+    await page.getByRole('button', { name: 'CANCELAR', exact: true }).click();
     await page.getByRole('button', { name: 'AGREGAR A MIS SEÑAS' }).click();
     await page.getByRole('link', { name: 'VOLVER', exact: true }).last().click();
     await page.getByTestId('category-practice').click();

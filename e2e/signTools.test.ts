@@ -138,3 +138,49 @@ test.describe('the sign screen tools in the browser', () => {
     expect(of('favourite')).toEqual([{ video, on: true }]);
   });
 });
+
+test.describe('the speed a learner chooses', () => {
+  test('0.25× chosen once is what CÁMARA LENTA turns on after a reload, on the sign screen and in fingerspelling', async ({
+    app,
+  }) => {
+    const { page } = await app.openPastOnboarding();
+    await openCategory(page, PLAYA);
+    await openSign(page, 2);
+    await waitForPlayback(page, 'sign-video');
+    const slow = page.getByRole('switch', { name: 'CÁMARA LENTA', exact: true });
+
+    // A long press on the switch offers the speeds; pressing it briefly would have switched it.
+    await slow.hover();
+    await page.mouse.down();
+    await page.clock.runFor(1000);
+    await page.mouse.up();
+    const menu = page.getByRole('dialog', { name: 'VELOCIDAD' });
+    await menu.waitFor();
+    expect(await switchState(page, 'CÁMARA LENTA')).toBe('false');
+    // The clip's own speed is the one playing.
+    expect(await menu.getByRole('radio', { name: '1×', exact: true }).getAttribute('aria-checked')).toBe('true');
+    await menu.getByRole('radio', { name: '0,25×', exact: true }).click();
+    await menu.waitFor({ state: 'detached' });
+    expect(await switchState(page, 'CÁMARA LENTA')).toBe('true');
+    await expect.poll(async () => (await playback(page)).rate).toBe(0.25);
+
+    await page.reload();
+    await waitForPlayback(page, 'sign-video');
+    await expect.poll(async () => (await playback(page)).rate).toBe(0.25);
+    await page.getByRole('button', { name: 'VELOCIDAD: 0,25×', exact: true }).waitFor();
+    // Off, then on again: the switch turns on the chosen speed, not half speed.
+    await slow.click();
+    await expect.poll(async () => (await playback(page)).rate).toBe(1);
+    await slow.click();
+    await expect.poll(async () => (await playback(page)).rate).toBe(0.25);
+
+    // Fingerspelling plays its letters at that speed too.
+    await page.getByTestId('tab-Alphabetical').click();
+    await page.getByRole('textbox', { name: 'DELETREAR UNA PALABRA' }).fill('sol');
+    await page.getByRole('textbox', { name: 'DELETREAR UNA PALABRA' }).press('Enter');
+    await waitForPlayback(page, 'fingerspell-video');
+    expect(await panelVideo(page, 'fingerspell-video').evaluate((video: HTMLVideoElement) => video.playbackRate)).toBe(
+      0.25,
+    );
+  });
+});

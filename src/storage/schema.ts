@@ -1,6 +1,7 @@
 // Types only: the start reads its flags through this module, and must not load the features' code.
 import type { LoggedEvent } from '../../contracts/analyticsEvents';
 import type { PracticeProgress } from '../learning/progress';
+import type { SlowRate } from '../learning/speeds';
 import type { Envelope } from '../services/outbox';
 
 /**
@@ -23,8 +24,10 @@ export interface StoredValues {
    * and checked again on reading (an older version kept the bare events: they read as never sent).
    */
   analyticsQueue: readonly Envelope<LoggedEvent>[];
-  /** Signs play at half speed. */
+  /** Signs play slowed down ("CÁMARA LENTA"), at `slowMotionRate`. */
   slowMotion: boolean;
+  /** The speed "CÁMARA LENTA" plays at, as chosen under "VELOCIDAD" (half speed until then). */
+  slowMotionRate: SlowRate;
   /** Signs play flipped left to right. */
   mirror: boolean;
   /** The learner's own signs ("MIS SEÑAS"), by video file name without ".mp4", in the order added. */
@@ -45,11 +48,11 @@ export type OutboxKey = 'analyticsQueue' | 'registrationOutbox';
 
 /**
  * Values whose shape belongs to a feature: their codec lives beside it (`PROGRESS_CODEC` in
- * learning/progress, `QUEUE_CODEC` in services/analyticsQueue, `OUTBOX_CODEC` in
- * services/registrationOutbox), typed by `StoredValues`, and whoever reads or writes such a key
- * hands that codec to the store.
+ * learning/progress, `SLOW_RATE_CODEC` in learning/speeds, `QUEUE_CODEC` in
+ * services/analyticsQueue, `OUTBOX_CODEC` in services/registrationOutbox), typed by
+ * `StoredValues`, and whoever reads or writes such a key hands that codec to the store.
  */
-export type FeatureKey = 'practiceProgress' | OutboxKey;
+export type FeatureKey = 'practiceProgress' | 'slowMotionRate' | OutboxKey;
 
 /** Keys whose codec is in `STORAGE_SCHEMA`. */
 export type SchemaKey = Exclude<StorageKey, FeatureKey>;
@@ -72,6 +75,14 @@ const untilFalse: Codec<boolean> = {
   encode: (on) => String(on),
   decode: (stored) => stored !== 'false',
 };
+
+/** One of a few values, written as its text; anything else reads as `fallback`. */
+export function oneOf<T extends string | number>(values: readonly T[], fallback: T): Codec<T> {
+  return {
+    encode: (value) => String(value),
+    decode: (stored) => values.find((value) => String(value) === stored) ?? fallback,
+  };
+}
 
 /** A JSON array; anything else reads as empty. */
 export const jsonArray: Codec<readonly unknown[]> = {

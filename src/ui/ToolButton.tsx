@@ -8,6 +8,8 @@ export interface ToolButtonProps {
   icon: IconName;
   label: string;
   onPress: () => void;
+  /** A longer press: also offered to screen readers as an action of this name. */
+  onLongPress?: { label: string; run: () => void };
   /** A switch shows whether it is on; a plain button acts once. */
   kind?: 'switch' | 'button';
   on?: boolean;
@@ -16,6 +18,8 @@ export interface ToolButtonProps {
   compact?: boolean;
   /** A whole row to itself. */
   wide?: boolean;
+  /** Shares its cell with a control beside it, taking what that leaves. */
+  paired?: boolean;
   testID?: string;
 }
 
@@ -24,11 +28,13 @@ export function ToolButton({
   icon,
   label,
   onPress,
+  onLongPress,
   kind = 'button',
   on = false,
   busy = false,
   compact = false,
   wide = false,
+  paired = false,
   testID,
 }: ToolButtonProps) {
   const colour = on ? THEME_PRIMARY : THEME_SECONDARY;
@@ -41,17 +47,29 @@ export function ToolButton({
       aria-disabled={busy}
       disabled={busy}
       onPress={onPress}
+      {...(onLongPress
+        ? {
+            onLongPress: onLongPress.run,
+            accessibilityActions: [{ name: 'longpress', label: onLongPress.label }],
+            onAccessibilityAction: () => onLongPress.run(),
+          }
+        : null)}
       {...(kind === 'switch' ? switchKeyProps(onPress) : null)}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
         compact && styles.compact,
         wide && styles.wide,
+        paired && !compact && styles.paired,
         on && styles.on,
         pressed && styles.pressed,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={colour} /> : <Icon name={icon} size={24} color={colour} />}
+      {busy ? (
+        <ActivityIndicator size="small" color={colour} />
+      ) : (
+        <Icon name={icon} size={24} color={colour} style={styles.icon} />
+      )}
       {compact ? null : (
         <Text style={[styles.label, { color: colour }]} numberOfLines={2}>
           {label}
@@ -78,7 +96,9 @@ const styles = StyleSheet.create({
   },
   compact: { flexGrow: 0, flexBasis: 'auto', width: 48, height: 48, paddingHorizontal: 0, justifyContent: 'center' },
   wide: { flexBasis: '100%' },
+  paired: { flexBasis: 0, flexShrink: 1, minWidth: 0 },
   on: { backgroundColor: TAB_BAR_ACTIVE_ICON },
   pressed: { opacity: 0.7 },
+  icon: { flexShrink: 0 },
   label: { ...FONT_BOLD, fontSize: FONT_SIZE.xs, flexShrink: 1 },
 });

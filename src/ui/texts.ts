@@ -155,6 +155,15 @@ export const TEXTS = {
   /** The sign screen's own tools. */
   signTools: {
     slowMotion: 'CÁMARA LENTA',
+    /** A speed as the learner reads it: "0,25×". */
+    rate: (rate: number) => `${String(rate).replace('.', ',')}×`,
+    /** The control beside "CÁMARA LENTA", by the slow speed it turns on; the long press's action. */
+    speed: (rate: string) => `VELOCIDAD: ${rate}`,
+    chooseSpeed: 'ELEGIR LA VELOCIDAD',
+    speedMenu: {
+      title: 'VELOCIDAD',
+      message: 'CÁMARA LENTA REPRODUCE LAS SEÑAS A LA VELOCIDAD QUE ELIJAS. 1× ES LA VELOCIDAD NORMAL.',
+    },
     mirror: 'ESPEJO',
     add: 'AGREGAR A MIS SEÑAS',
     remove: 'QUITAR DE MIS SEÑAS',

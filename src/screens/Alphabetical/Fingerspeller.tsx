@@ -17,7 +17,7 @@ import { FONT_BOLD, FONT_FAMILY, FONT_SIZE, PALETTE, SPACING, THEME_PRIMARY, THE
 import { upperCase } from '../../ui/upperCase';
 import { VideoPanel } from '../../ui/VideoPanel';
 import { ViewChoiceSwitches } from '../shared/SignTools';
-import { SLOW_MOTION_RATE, useViewChoices } from '../shared/useSignTools';
+import { useViewChoices } from '../shared/useSignTools';
 import { shownLetter } from './fingerspelling';
 import { useFingerspelling } from './useFingerspelling';
 
@@ -104,7 +104,7 @@ export function Fingerspeller({ alphabet, word, onWord }: FingerspellerProps) {
               onEnd={_letterEnded}
               onError={_letterBroken}
               size={clipAbove(window)}
-              playbackRate={view.slowMotion ? SLOW_MOTION_RATE : 1}
+              playbackRate={view.playbackRate}
               mirrored={view.mirror}
               testID="fingerspell-video"
             />

@@ -13,7 +13,7 @@ import { mockedDeviceFiles } from '../../offline/testing/memoryDeviceFiles';
 import { downloadVideoFile, getVideoFileName, getVideoFilePath } from '../../offline/videoFiles';
 import { MemorySink, setAnalyticsSink } from '../../services/analytics';
 import type { VideoPlayerParams } from '../navigation';
-import { mirrorStore, slowMotionStore } from '../shared/useSignTools';
+import { mirrorStore, slowMotionStore, slowRateStore } from '../shared/useSignTools';
 import { NavigationOptions, VideoPlayer } from './VideoPlayer';
 
 jest.mock('../../device/files', () =>
@@ -328,9 +328,43 @@ describe('VideoPlayer: slow motion, mirror and my signs', () => {
   beforeEach(async () => {
     await Promise.all([
       slowMotionStore.update(() => false),
+      slowRateStore.update(() => 0.5),
       mirrorStore.update(() => false),
       mySignsStore.update(() => []),
     ]);
+  });
+
+  it('plays at the speed chosen under "VELOCIDAD" or by a long press, which the switch then turns on', async () => {
+    store(PLAYA.videos[3]);
+    renderSign(PLAYA.videos[3]);
+    await screen.findByTestId('video-player-view');
+    const slow = () => screen.getByRole('switch', { name: 'CÁMARA LENTA' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'VELOCIDAD: 0,5×' }));
+    fireEvent.press(await screen.findByRole('radio', { name: '0,25×' }));
+    await waitFor(() => expect(player().playbackRate).toBe(0.25));
+    expect(screen.queryByTestId('sign-speed-menu')).toBeNull();
+    expect(slow()).toBeChecked();
+    expect(screen.getByRole('button', { name: 'VELOCIDAD: 0,25×' })).toBeTruthy();
+    expect(await AsyncStorage.multiGet(['slowMotion', 'slowMotionRate'])).toEqual([
+      ['slowMotion', 'true'],
+      ['slowMotionRate', '0.25'],
+    ]);
+
+    // Off and on again: the chosen speed, not half speed.
+    fireEvent.press(slow());
+    await waitFor(() => expect(player().playbackRate).toBe(1));
+    fireEvent.press(slow());
+    await waitFor(() => expect(player().playbackRate).toBe(0.25));
+
+    // A long press on the switch offers the same speeds, the one playing checked; 1× turns it off.
+    fireEvent(slow(), 'longPress');
+    expect(await screen.findByRole('radio', { name: '0,25×' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: '1×' }));
+    await waitFor(() => expect(player().playbackRate).toBe(1));
+    expect(slow()).not.toBeChecked();
+    expect(await AsyncStorage.getItem('slowMotionRate')).toBe('0.25');
+    expect(events('slow_motion')).toEqual([{ on: true }, { on: false }, { on: true }, { on: false }]);
   });
 
   it('slows the video to half speed and mirrors it, keeps both on the next sign, and stores them', async () => {

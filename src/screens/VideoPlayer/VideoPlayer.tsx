@@ -21,7 +21,7 @@ import { useMeasuredSize } from '../../ui/useMeasuredSize';
 import { VideoPanel } from '../../ui/VideoPanel';
 import { navigateTo, PAGES, type VideoPlayerParams } from '../navigation';
 import { SignTools } from '../shared/SignTools';
-import { SLOW_MOTION_RATE, type SignTools as Tools, useSignTools } from '../shared/useSignTools';
+import { type SignTools as Tools, useSignTools } from '../shared/useSignTools';
 import { useSignNeighbours } from './useSignNeighbours';
 import { useSignVideo } from './useSignVideo';
 
@@ -139,7 +139,7 @@ function SignPlayer({ uri, name, onEnd, onError, image, tools, onPrevious, onNex
         autoPlay
         onEnd={onEnd}
         onError={onError}
-        playbackRate={tools.slowMotion ? SLOW_MOTION_RATE : 1}
+        playbackRate={tools.playbackRate}
         mirrored={tools.mirror}
         size={layout.panel}
         name={name}

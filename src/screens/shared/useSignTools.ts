@@ -2,6 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { VideoEntry } from '../../catalogue/types';
 import { shareLink } from '../../device/share';
+import {
+  chooseSpeed,
+  DEFAULT_SLOW_RATE,
+  playbackRateOf,
+  SLOW_RATE_CODEC,
+  type SlowRate,
+  type SpeedChoice,
+} from '../../learning/speeds';
 import { useMySigns } from '../../learning/useMySigns';
 import { getVideoFileName } from '../../offline/videoFiles';
 import { signWebAddress } from '../../print/webAddress';
@@ -12,16 +20,21 @@ import { TEXTS } from '../../ui/strings';
 
 /** Kept across signs, tabs and launches: the three sign screens share them. */
 export const slowMotionStore = createStoredValue('slowMotion');
+export const slowRateStore = createStoredValue('slowMotionRate', SLOW_RATE_CODEC);
 export const mirrorStore = createStoredValue('mirror');
-
-export const SLOW_MOTION_RATE = 0.5;
 
 export interface SignTools {
   slowMotion: boolean;
+  /** The speed "CÁMARA LENTA" plays at. */
+  slowRate: SlowRate;
+  /** The speed clips play at now: 1, or `slowRate` while slowed down. */
+  playbackRate: number;
   mirror: boolean;
   saved: boolean;
   sharing: boolean;
   toggleSlowMotion(): void;
+  /** A speed from "VELOCIDAD": a slow one is kept for the switch and turns it on; 1 turns it off. */
+  chooseSpeed(choice: SpeedChoice): void;
   toggleMirror(): void;
   toggleSaved(): void;
   share(): void;
@@ -37,20 +50,46 @@ function flip(store: StoredValue<boolean>, event: 'slow_motion' | 'mirror'): voi
     });
 }
 
-/** How the learner likes clips shown, on every screen that plays signs: slowed down, mirrored. */
-export type ViewChoices = Pick<SignTools, 'slowMotion' | 'mirror' | 'toggleSlowMotion' | 'toggleMirror'>;
+/** Keeps a speed chosen under "VELOCIDAD"; the switch's event goes out when it changed. */
+function choose(choice: SpeedChoice): void {
+  void Promise.all([slowMotionStore.load(), slowRateStore.load()]).then(([slowMotion, slowRate]) => {
+    const next = chooseSpeed({ slowMotion, slowRate }, choice);
+    if (next.slowRate !== slowRate) void slowRateStore.update(() => next.slowRate);
+    if (next.slowMotion === slowMotion) return;
+    void slowMotionStore
+      .update(() => next.slowMotion)
+      .then((kept) => {
+        if (kept) logEvent('slow_motion', { on: next.slowMotion });
+      });
+  });
+}
+
+/** How the learner likes clips shown, on every screen that plays signs: slowed down (how slow), mirrored. */
+export type ViewChoices = Pick<
+  SignTools,
+  'slowMotion' | 'slowRate' | 'playbackRate' | 'mirror' | 'toggleSlowMotion' | 'chooseSpeed' | 'toggleMirror'
+>;
 
 export function useViewChoices(): ViewChoices {
   const slowMotion = useStoredValue(slowMotionStore) === true;
+  const slowRate = useStoredValue(slowRateStore) ?? DEFAULT_SLOW_RATE;
   const mirror = useStoredValue(mirrorStore) === true;
   const toggleSlowMotion = useCallback(() => flip(slowMotionStore, 'slow_motion'), []);
   const toggleMirror = useCallback(() => flip(mirrorStore, 'mirror'), []);
-  return { slowMotion, mirror, toggleSlowMotion, toggleMirror };
+  return {
+    slowMotion,
+    slowRate,
+    playbackRate: playbackRateOf({ slowMotion, slowRate }),
+    mirror,
+    toggleSlowMotion,
+    chooseSpeed: choose,
+    toggleMirror,
+  };
 }
 
-/** The sign screen's own tools: slow motion, mirror, "MIS SEÑAS" and sharing. */
+/** The sign screen's own tools: slow motion and its speed, mirror, "MIS SEÑAS" and sharing. */
 export function useSignTools(entry: VideoEntry): SignTools {
-  const { slowMotion, mirror, toggleSlowMotion, toggleMirror } = useViewChoices();
+  const view = useViewChoices();
   const mySigns = useMySigns();
   const saved = mySigns.has(entry);
   const [sharing, setSharing] = useState(false);
@@ -86,5 +125,5 @@ export function useSignTools(entry: VideoEntry): SignTools {
     });
   }, [entry, sharing]);
 
-  return { slowMotion, mirror, saved, sharing, toggleSlowMotion, toggleMirror, toggleSaved, share };
+  return { ...view, saved, sharing, toggleSaved, share };
 }
