@@ -2,29 +2,29 @@ import path from 'node:path';
 
 import { appLinksFromEnvironment } from '../contracts/appLinks';
 import { LOCAL_PORTS, settingsFromEnvironment } from '../contracts/settings';
+import { PORT_SETTING, readSettings } from '../server/cli/settings';
 import { startServers } from '../server/main';
 import { ensureClips, sizesNotShipped } from './clips';
 import { ensureLocalApiKey } from './localKey';
 import { ensureWebExport, ROOT } from './webExport';
 
-function portFrom(name: string, fallback: number): number {
-  const value = process.env[name];
-  if (value === undefined || value === '') return fallback;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name}=${value} is not a valid port`);
-  return port;
-}
+/** The local servers' ports, each its own origin: PORT (the app), VIDEO_PORT, WELCOME_PORT, API_PORT. */
+const PORT_SETTINGS = {
+  type: 'object',
+  properties: {
+    PORT: PORT_SETTING(LOCAL_PORTS.app),
+    VIDEO_PORT: PORT_SETTING(LOCAL_PORTS.videos),
+    WELCOME_PORT: PORT_SETTING(LOCAL_PORTS.welcome),
+    API_PORT: PORT_SETTING(LOCAL_PORTS.api),
+  },
+} as const;
 
 /** `npm start`: key, clips and web build (each made once, then cached), then the four local servers. */
 async function main(): Promise<void> {
   const log = (line: string) => console.log(line);
   const localDir = path.join(ROOT, '.local');
-  const ports = {
-    app: portFrom('PORT', LOCAL_PORTS.app),
-    videos: portFrom('VIDEO_PORT', LOCAL_PORTS.videos),
-    welcome: portFrom('WELCOME_PORT', LOCAL_PORTS.welcome),
-    api: portFrom('API_PORT', LOCAL_PORTS.api),
-  };
+  const set = readSettings<Record<keyof typeof PORT_SETTINGS.properties, number>>(PORT_SETTINGS, process.env);
+  const ports = { app: set.PORT, videos: set.VIDEO_PORT, welcome: set.WELCOME_PORT, api: set.API_PORT };
   const apiKey = process.env.REGISTER_API_KEY || (await ensureLocalApiKey(localDir));
   const settings = settingsFromEnvironment({ ...process.env, REGISTER_API_KEY: apiKey }, ports);
   const videoDir = path.join(ROOT, '.cache', 'videos');

@@ -57,8 +57,11 @@ export interface ApiOptions {
   rateLimit?: RateLimitOptions;
   /** Log requests (method, path, status and time only) to stdout, or to the given destination. */
   logger?: boolean | LogDestination;
-  /** Behind a proxy or load balancer: take the client address from X-Forwarded-For (see Fastify's trustProxy). */
-  trustProxy?: FastifyServerOptions['trustProxy'];
+  /**
+   * Behind a proxy or load balancer: its addresses or CIDR ranges, whose X-Forwarded-For gives the
+   * client's address (Fastify's trustProxy). Never "every hop": a client could then choose its address.
+   */
+  trustProxy?: readonly string[];
   connections?: ConnectionLimits;
   /** Events stored per UTC day at most. */
   dailyEvents?: number;
@@ -133,7 +136,7 @@ export async function createApi(options: ApiOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: REGISTER_BODY_LIMIT,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: options.trustProxy?.length ? [...options.trustProxy] : false,
     ajv: { customOptions: VALIDATOR_OPTIONS },
     schemaErrorFormatter: schemaFault,
     requestTimeout: connections.requestMs,

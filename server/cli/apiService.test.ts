@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { startServiceProcess } from '../../scripts/serviceProcess';
 import { apiOptionsFromEnvironment } from './apiService';
 
 const KEY = { REGISTER_API_KEY: 'k3y' };
@@ -11,7 +12,7 @@ test('the defaults run one local service that no web page may call', () => {
     host: '127.0.0.1',
     apiKey: 'k3y',
     allowedOrigins: [],
-    trustProxy: false,
+    trustProxy: [],
     logger: false,
   });
   expect(options.rateLimit).toEqual({ perMinute: 20, eventsPerMinute: 60 });
@@ -30,7 +31,7 @@ test('every setting is read from its variable', () => {
     ALLOWED_ORIGINS: 'https://app.example.org/, https://otra.example.org',
     REGISTER_RATE_LIMIT: '5',
     EVENTS_RATE_LIMIT: '50',
-    TRUST_PROXY: '10.0.0.0/8',
+    TRUST_PROXY: '10.0.0.0/8, 192.0.2.7,::1',
     API_LOG: '1',
     EVENTS_DAILY_CAP: '5000',
     API_REQUEST_TIMEOUT_MS: '2000',
@@ -44,7 +45,7 @@ test('every setting is read from its variable', () => {
     connections: { requestMs: 2000, maxConnections: 50 },
     allowedOrigins: ['https://app.example.org', 'https://otra.example.org'],
     rateLimit: { perMinute: 5, eventsPerMinute: 50 },
-    trustProxy: '10.0.0.0/8',
+    trustProxy: ['10.0.0.0/8', '192.0.2.7', '::1'],
     logger: true,
   });
 });
@@ -75,6 +76,28 @@ test.each([
   [{ ...KEY, API_PORT: '70000' }, /API_PORT/],
   [{ ...KEY, REGISTER_RATE_LIMIT: '0' }, /REGISTER_RATE_LIMIT/],
   [{ ...KEY, EVENTS_RATE_LIMIT: '2.5' }, /EVENTS_RATE_LIMIT/],
+  [{ ...KEY, API_LOG: 'yes' }, /API_LOG/],
+  // Every hop believed: any client could choose the address its limits count.
+  [{ ...KEY, TRUST_PROXY: 'true' }, /TRUST_PROXY=true is refused.*addresses or CIDR ranges/],
+  [{ ...KEY, TRUST_PROXY: '127.0.0.1,true' }, /TRUST_PROXY=true is refused/],
+  [{ ...KEY, TRUST_PROXY: '2' }, /TRUST_PROXY: 2 is not an address/],
+  [{ ...KEY, TRUST_PROXY: 'proxy.example.org' }, /TRUST_PROXY: proxy.example.org is not an address/],
+  [{ ...KEY, TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY: 10.0.0.0\/33/],
 ])('%j stops the start', (env, message) => {
   expect(() => apiOptionsFromEnvironment(env)).toThrow(message);
+});
+
+test('every fault of the settings is named at once, and a secret is never repeated', () => {
+  const start = () =>
+    apiOptionsFromEnvironment({ API_PORT: '70000', DATABASE_URL: 'mysql://root:secreto@db/manoviva' });
+  expect(start).toThrow(/REGISTER_API_KEY is missing/);
+  expect(start).toThrow(/API_PORT=70000 must be <= 65535/);
+  expect(start).toThrow(/DATABASE_URL must match/);
+  expect(start).not.toThrow(/secreto/);
+});
+
+test('npm run api with TRUST_PROXY=true does not start, and says why', async () => {
+  await expect(startServiceProcess({ REGISTER_API_KEY: 'k3y', TRUST_PROXY: 'true' })).rejects.toThrow(
+    /TRUST_PROXY=true is refused/,
+  );
 });

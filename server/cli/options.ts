@@ -5,6 +5,7 @@ import path from 'node:path';
 import { type DatabaseSource, isPostgresUrl, openStores } from '../stores';
 import { PG_DEFAULTS } from '../stores/postgres';
 import type { Stores } from '../stores/types';
+import { readSettings, wholeSetting } from './settings';
 
 export const DEFAULT_DATABASE_FILE = path.join(__dirname, '..', '..', '.local', 'manoviva.sqlite');
 
@@ -17,12 +18,22 @@ export function databaseFile(flag: string | undefined, env: Record<string, strin
   return path.resolve(flag || env.DATABASE_FILE || DEFAULT_DATABASE_FILE);
 }
 
-function whole(env: Record<string, string | undefined>, name: string, fallback: number, min: number): number {
-  const text = env[name];
-  if (text === undefined || text === '') return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < min) throw new Error(`${name}=${text} no es un entero desde ${min}`);
-  return value;
+/** The database settings, for the service and the organisers' commands alike. */
+export const DATABASE_SETTINGS = {
+  type: 'object',
+  properties: {
+    DATABASE_FILE: { type: 'string' },
+    DATABASE_URL: { type: 'string', pattern: '^postgres(ql)?://' },
+    DATABASE_POOL_SIZE: wholeSetting(PG_DEFAULTS.poolSize, 1),
+    DATABASE_STATEMENT_TIMEOUT_MS: wholeSetting(PG_DEFAULTS.statementTimeoutMs, 1),
+  },
+} as const;
+
+interface DatabaseSettings {
+  DATABASE_FILE?: string;
+  DATABASE_URL?: string;
+  DATABASE_POOL_SIZE: number;
+  DATABASE_STATEMENT_TIMEOUT_MS: number;
 }
 
 /**
@@ -30,13 +41,13 @@ function whole(env: Record<string, string | undefined>, name: string, fallback: 
  * DATABASE_FILE, else the SQLite file `npm start` uses.
  */
 export function databaseSource(flag: string | undefined, env: Record<string, string | undefined>): DatabaseSource {
-  const url = isPostgresUrl(flag) ? flag : flag ? undefined : env.DATABASE_URL || undefined;
+  const settings = readSettings<DatabaseSettings>(DATABASE_SETTINGS, env);
+  const url = isPostgresUrl(flag) ? flag : flag ? undefined : settings.DATABASE_URL;
   if (url) {
-    if (!isPostgresUrl(url)) throw new Error('DATABASE_URL debe empezar con postgres://');
     return {
       url,
-      poolSize: whole(env, 'DATABASE_POOL_SIZE', PG_DEFAULTS.poolSize, 1),
-      statementTimeoutMs: whole(env, 'DATABASE_STATEMENT_TIMEOUT_MS', PG_DEFAULTS.statementTimeoutMs, 1),
+      poolSize: settings.DATABASE_POOL_SIZE,
+      statementTimeoutMs: settings.DATABASE_STATEMENT_TIMEOUT_MS,
     };
   }
   return { file: databaseFile(flag, env) };
@@ -44,7 +55,7 @@ export function databaseSource(flag: string | undefined, env: Record<string, str
 
 /** Opens an existing database only: a mistyped path must not quietly give an empty report. */
 export async function openExisting(source: DatabaseSource): Promise<Stores> {
-  if ('file' in source && !existsSync(source.file)) throw new Error(`No existe la base de datos ${source.file}`);
+  if ('file' in source && !existsSync(source.file)) throw new Error(`There is no database at ${source.file}`);
   return openStores(source, { mustExist: true });
 }
 
@@ -59,7 +70,7 @@ export async function deliver(text: string, outFile: string | undefined, out: Ou
     } finally {
       await file.close();
     }
-    out.write(`Escrito ${path.resolve(outFile)}\n`);
+    out.write(`Written to ${path.resolve(outFile)}\n`);
   } else {
     out.write(text);
   }

@@ -141,17 +141,21 @@ test('the terminal list shows control characters as escapes', async () => {
   const { out, text } = capture();
   await runRegistrations(['--db', dbFile], {}, out);
   expect(text()).toContain('María\\u{a}José');
-  expect(text()).toContain('2 registro(s)');
+  expect(text()).toContain('2 registration(s)');
 });
 
 test('a missing database is an error, not an empty list', async () => {
   await expect(runRegistrations(['--db', path.join(dir, 'otra.sqlite')], {}, capture().out)).rejects.toThrow(
-    /No existe/,
+    /There is no database/,
   );
   // A PostgreSQL database the service never set up is refused, and left as it was.
   const empty = (await postgres.fresh()) as { url: string };
-  await expect(runReport([], { DATABASE_URL: empty.url }, capture().out)).rejects.toThrow(/no tiene las tablas/);
-  await expect(runRegistrations(['--db', empty.url], {}, capture().out)).rejects.toThrow(/no tiene las tablas/);
+  await expect(runReport([], { DATABASE_URL: empty.url }, capture().out)).rejects.toThrow(
+    /none of the service's tables/,
+  );
+  await expect(runRegistrations(['--db', empty.url], {}, capture().out)).rejects.toThrow(
+    /none of the service's tables/,
+  );
   await expect(postgres.registrations(empty)).rejects.toThrow(/does not exist/);
 });
 
@@ -209,11 +213,11 @@ test('the terminal report lists every section, with --limit and UTC days', async
   const { out, text } = capture();
   await runReport(['--db', dbFile, '--offset', 'Z', '--from', '2026-12-01', '--limit', '1'], {}, out);
   const report = text();
-  expect(report).toMatch(/Eventos\n[\s\S]*category_view +4\n/);
+  expect(report).toMatch(/Events\n[\s\S]*category_view +4\n/);
   expect(report).toMatch(/app_started +3\n/);
-  expect(report).toMatch(/Categorías más vistas\n[\s\S]*¿DÓNDE VIVO\? +2\n\nCategorías más descargadas/);
-  expect(report).toMatch(/Videos más reproducidos\n[\s\S]*rojo\.mp4 +2\n\nEventos que la app descartó/);
-  expect(report).toMatch(/porque el servicio los rechazaba\n[\s\S]*app_error +2\n$/);
+  expect(report).toMatch(/Most viewed categories\n[\s\S]*¿DÓNDE VIVO\? +2\n\nMost downloaded categories/);
+  expect(report).toMatch(/Most played videos\n[\s\S]*rojo\.mp4 +2\n\nEvents the app dropped/);
+  expect(report).toMatch(/the service refused them\n[\s\S]*app_error +2\n$/);
 });
 
 test.each([

@@ -5,9 +5,9 @@ import { toCsv } from './csv';
 import { databaseSource, deliver, openExisting, type Output } from './options';
 import { formatTable } from './table';
 
-export const REGISTRATIONS_USAGE = `Uso: npx tsx scripts/organisers/registrations.ts [--csv] [--bom] [--out archivo.csv] [--db archivo.sqlite|postgres://…]
-  Lista los registros recibidos; con --csv los exporta en CSV (con --bom, para abrirlo en Excel).
-  La base es --db (archivo SQLite o URL postgres://), o DATABASE_URL, o DATABASE_FILE, o .local/manoviva.sqlite.
+export const REGISTRATIONS_USAGE = `Usage: npx tsx scripts/organisers/registrations.ts [--csv] [--bom] [--out file.csv] [--db file.sqlite|postgres://…]
+  Lists the registrations received; with --csv exports them as CSV (with --bom, to open in Excel).
+  The database is --db (a SQLite file or a postgres:// URL), else DATABASE_URL, else DATABASE_FILE, else .local/manoviva.sqlite.
 `;
 
 const CSV_HEADERS = ['recibido', 'nombre', 'email', 'quien_descarga', 'edad', 'app'];
@@ -21,10 +21,10 @@ export function registrationsCsv(registrations: readonly StoredRegistration[]): 
 
 export function registrationsTable(registrations: readonly StoredRegistration[]): string {
   const table = formatTable(
-    ['#', 'recibido', 'nombre', 'email', 'quién descarga', 'edad'],
+    ['#', 'received', 'name', 'email', 'who downloads', 'age'],
     registrations.map((r) => [r.id, r.receivedAt, r.name, r.email, r.app_user, r.age]),
   );
-  return `${table}${registrations.length} registro(s)\n`;
+  return `${table}${registrations.length} registration(s)\n`;
 }
 
 /** The registrations command; returns the exit code. */

@@ -6,11 +6,12 @@ import { toCsv } from './csv';
 import { databaseSource, deliver, openExisting, type Output } from './options';
 import { formatTable } from './table';
 
-export const REPORT_USAGE = `Uso: npx tsx scripts/organisers/report.ts [--from AAAA-MM-DD] [--to AAAA-MM-DD] [--offset -03:00]
-                                          [--limit 10] [--csv] [--out archivo.csv] [--db archivo.sqlite|postgres://…]
-  Cuenta los eventos de uso por nombre y muestra las categorías más vistas, las más descargadas,
-  los videos más reproducidos y los eventos que la app descartó porque el servicio los rechazaba. --from y --to son días incluidos, en la hora de --offset
-  (por omisión la de Argentina, -03:00). La base es --db (archivo SQLite o URL postgres://), o DATABASE_URL, o DATABASE_FILE, o .local/manoviva.sqlite.
+export const REPORT_USAGE = `Usage: npx tsx scripts/organisers/report.ts [--from YYYY-MM-DD] [--to YYYY-MM-DD] [--offset -03:00]
+                                          [--limit 10] [--csv] [--out file.csv] [--db file.sqlite|postgres://…]
+  Counts the usage events by name, and lists the most viewed categories, the most downloaded ones,
+  the most played videos and the events the app dropped because the service refused them. --from and
+  --to are days, both included, at the --offset (Argentina's, -03:00, unless given). The database is
+  --db (a SQLite file or a postgres:// URL), else DATABASE_URL, else DATABASE_FILE, else .local/manoviva.sqlite.
 `;
 
 /** The period as the organiser asked for it: days included, at a UTC offset. */
@@ -41,18 +42,18 @@ function dayStart(date: string, offset: string, days: number, flag: string): str
     Number.isNaN(start.getTime()) ||
     !new Date(`${date}T00:00:00Z`).toISOString().startsWith(date)
   ) {
-    throw new Error(`${flag} debe ser una fecha AAAA-MM-DD, no "${date}"`);
+    throw new Error(`${flag} must be a date YYYY-MM-DD, not "${date}"`);
   }
   return new Date(start.getTime() + days * 86_400_000).toISOString();
 }
 
 /** The period from the first moment of `from` to the last of `to`, both days included. */
 export function periodOf({ from, to, offset }: Span): Period {
-  if (!OFFSET.test(offset)) throw new Error(`--offset debe ser como -03:00 o Z, no "${offset}"`);
+  if (!OFFSET.test(offset)) throw new Error(`--offset must be like -03:00 or Z, not "${offset}"`);
   const period: Period = {};
   if (from) period.from = dayStart(from, offset, 0, '--from');
   if (to) period.to = dayStart(to, offset, 1, '--to');
-  if (period.from && period.to && period.from >= period.to) throw new Error('--from es posterior a --to');
+  if (period.from && period.to && period.from >= period.to) throw new Error('--from is after --to');
   return period;
 }
 
@@ -74,11 +75,11 @@ export async function buildReport(events: EventStore, span: Span, limit: number)
 }
 
 const SECTIONS = [
-  ['counts', 'eventos', 'Eventos', 'evento'],
-  ['views', 'categorias_vistas', 'Categorías más vistas', 'categoría'],
-  ['downloads', 'categorias_descargadas', 'Categorías más descargadas', 'categoría'],
-  ['plays', 'videos_reproducidos', 'Videos más reproducidos', 'video'],
-  ['dropped', 'eventos_descartados', 'Eventos que la app descartó porque el servicio los rechazaba', 'evento'],
+  ['counts', 'eventos', 'Events', 'event'],
+  ['views', 'categorias_vistas', 'Most viewed categories', 'category'],
+  ['downloads', 'categorias_descargadas', 'Most downloaded categories', 'category'],
+  ['plays', 'videos_reproducidos', 'Most played videos', 'video'],
+  ['dropped', 'eventos_descartados', 'Events the app dropped because the service refused them', 'event'],
 ] as const;
 
 export function reportCsv(report: AnalyticsReport): string {
@@ -93,10 +94,10 @@ export function reportCsv(report: AnalyticsReport): string {
 
 export function reportText(report: AnalyticsReport): string {
   const { from, to, offset } = report.span;
-  const span = `Período: ${from ? `del ${from}` : 'desde el principio'} ${to ? `al ${to}` : 'hasta hoy'} (hora ${offset})\n`;
+  const span = `Period: ${from ? `from ${from}` : 'from the start'} ${to ? `to ${to}` : 'to today'} (at ${offset})\n`;
   const parts = SECTIONS.map(([key, , title, column]) => {
     const rows = report[key].map((tally) => [tally.value, tally.count]);
-    return `\n${title}\n${rows.length ? formatTable([column, 'cantidad'], rows) : '(ninguno)\n'}`;
+    return `\n${title}\n${rows.length ? formatTable([column, 'count'], rows) : '(none)\n'}`;
   });
   return span + parts.join('');
 }
@@ -123,7 +124,7 @@ export async function runReport(argv: string[], env: Record<string, string | und
   const span: Span = { from: values.from, to: values.to, offset: values.offset ?? '-03:00' };
   const limit = values.limit === undefined ? 10 : Number(values.limit);
   if (!Number.isInteger(limit) || limit < 1)
-    throw new Error(`--limit debe ser un entero positivo, no "${values.limit}"`);
+    throw new Error(`--limit must be a positive whole number, not "${values.limit}"`);
   const db = await openExisting(databaseSource(values.db, env));
   try {
     const report = await buildReport(db.events, span, limit);

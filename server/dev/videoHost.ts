@@ -266,7 +266,7 @@ export async function startVideoHost(options: VideoHostOptions): Promise<Running
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (response.destroyed) return;
     if (fault?.status) {
-      plain(response, fault.status, common, 'Falla simulada');
+      plain(response, fault.status, common, 'Simulated failure');
       return;
     }
     if (fault?.replaceWith) {

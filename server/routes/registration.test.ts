@@ -334,14 +334,31 @@ describe.each(STORE_KINDS)('on %s', (_kind, makeKind) => {
       expect(log).not.toContain(secret);
   });
 
-  test.each([
-    ['directly, a forged X-Forwarded-For does not dodge the limit', false, [201, 201, 429]],
-    ['behind a trusted proxy, each forwarded client has its own limit', true, [201, 201, 201]],
-  ])('%s', async (_case, trustProxy, expected) => {
+  test.each<[string, string[], string[], number[]]>([
+    [
+      'directly, a forged X-Forwarded-For does not dodge the limit',
+      [],
+      ['203.0.113.1', '203.0.113.2'],
+      [201, 201, 429],
+    ],
+    [
+      'with other proxies trusted, a forged chain does not either',
+      ['10.0.0.0/8'],
+      ['fake, 127.0.0.1', 'other, 127.0.0.1'],
+      [201, 201, 429],
+    ],
+    // The test's client is on loopback, as a proxy beside the service would be.
+    [
+      'behind a trusted proxy, each forwarded client has its own limit',
+      ['127.0.0.1'],
+      ['203.0.113.1', '203.0.113.1', '203.0.113.2'],
+      [201, 201, 201],
+    ],
+  ])('%s', async (_case, trustProxy, clients, expected) => {
     await host.close();
     host = await restart({ rateLimit: { perMinute: 2 }, trustProxy });
     const statuses: number[] = [];
-    for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.2']) {
+    for (const client of [...clients, ...clients].slice(0, 3)) {
       statuses.push((await register(body(GOOD), { ...JSON_HEADERS, 'X-Forwarded-For': client })).status);
     }
     expect(statuses).toEqual(expected);

@@ -48,7 +48,9 @@ async function checkSchema(client: PoolClient): Promise<void> {
     : null;
   if (!latest) {
     // Said to the organisers, whose commands refuse a database the service never set up.
-    throw new Error('La base PostgreSQL no tiene las tablas del servicio: arrancalo una vez con esta DATABASE_URL');
+    throw new Error(
+      "The PostgreSQL database has none of the service's tables: start the service once with this DATABASE_URL",
+    );
   }
 }
 
