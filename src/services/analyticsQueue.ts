@@ -1,4 +1,11 @@
-import { isAnalyticsEventName, type LoggedEvent, paramKinds, paramsFault } from '../../contracts/analyticsEvents';
+import {
+  EVENT_ID_PATTERN,
+  EVENT_TIME_PATTERN,
+  isAnalyticsEventName,
+  type LoggedEvent,
+  paramKinds,
+  paramsFault,
+} from '../../contracts/analyticsEvents';
 import { onAppBackground, sendOnLeave } from '../device/appLifecycle';
 import { type AnalyticsSink, loggedEvent } from './analytics';
 import { type Envelope, envelopeCodec, Outbox, type OutboxRules } from './outbox';
@@ -38,9 +45,10 @@ const MAX_BEACON_CHARS = 60_000;
 // Statuses saying this batch will never be accepted as it is, so resending it would block the queue.
 const REFUSED: ReadonlySet<number> = new Set([400, 413, 422]);
 
-// What the collector accepts; an event it would refuse is dropped here rather than sink a batch.
-const EVENT_ID = /^[A-Za-z0-9._:-]{1,64}$/;
-const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+// What the collector accepts; an event it would refuse is dropped here rather than sink a batch. The
+// contracts' rule as plain code: their schema validator would weigh on the start, which the queue is part of.
+const EVENT_ID = new RegExp(EVENT_ID_PATTERN);
+const ISO_TIME = new RegExp(EVENT_TIME_PATTERN);
 /**
  * The event as it may travel: only the parameters its name declares, each of its kind. Anything
  * else (unknown names, extra fields that could carry personal data, broken stored entries) is dropped.

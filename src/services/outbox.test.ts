@@ -190,32 +190,36 @@ describe('what a launch finds', () => {
 });
 
 describe('how the lists are kept', () => {
-  it('reads only well-formed registrations back from the store', () => {
+  it('reads back only well-formed entries of registrations the service could take', () => {
+    const named = (name: string) => BODY.replace('"Ana"', JSON.stringify(name));
     const good = { body: BODY, since: NOW, attempts: 0, nextAt: NOW };
     const stored = JSON.stringify([
       good,
       { ...good, body: '' },
       { ...good, body: 7 },
-      { ...good, body: 'x'.repeat(16_385) },
-      { body: '{"n":1}', since: NOW, attempts: -1, nextAt: NOW },
-      { body: '{"n":2}', since: NOW, attempts: 0, nextAt: null },
-      { body: '{"n":3}', since: NOW, attempts: 0 },
+      { ...good, body: '{"n":1}' },
+      { ...good, body: named('Ana\u0000') },
+      { ...good, body: BODY.replace('DOCENTE', 'ALUMNO') },
+      { ...good, body: named('x'.repeat(16_385)) },
+      { body: named('Eva'), since: NOW, attempts: -1, nextAt: NOW },
+      { body: named('Eva'), since: NOW, attempts: 0, nextAt: null },
+      { body: named('Eva'), since: NOW, attempts: 0 },
       null,
       'text',
-      { ...good, body: '{"n":4}', extra: 'dropped' },
-      { ...good, body: '{"n":5}', refusedSince: NOW },
+      { ...good, body: named('Bea'), extra: 'dropped' },
+      { ...good, body: named('Cora'), refusedSince: NOW },
     ]);
     const read = OUTBOX_CODEC.decode(stored);
     expect(read).toEqual([
       { item: BODY, since: NOW, attempts: 0, nextAt: NOW },
-      { item: '{"n":4}', since: NOW, attempts: 0, nextAt: NOW },
-      { item: '{"n":5}', since: NOW, attempts: 0, nextAt: NOW, refusedSince: NOW },
+      { item: named('Bea'), since: NOW, attempts: 0, nextAt: NOW },
+      { item: named('Cora'), since: NOW, attempts: 0, nextAt: NOW, refusedSince: NOW },
     ]);
     // Written back as it was read: the form older versions wrote and read.
     expect(JSON.parse(OUTBOX_CODEC.encode(read))).toEqual([
       good,
-      { ...good, body: '{"n":4}' },
-      { ...good, body: '{"n":5}', refusedSince: NOW },
+      { ...good, body: named('Bea') },
+      { ...good, body: named('Cora'), refusedSince: NOW },
     ]);
     expect(Object.keys(JSON.parse(OUTBOX_CODEC.encode(read))[0])).toEqual(['body', 'since', 'attempts', 'nextAt']);
   });

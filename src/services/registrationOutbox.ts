@@ -1,3 +1,4 @@
+import { isRegistration } from '../../contracts/checks';
 import type { Settings } from '../../contracts/settings';
 import { settings } from '../device/settings';
 import { envelopeCodec, Outbox, type OutboxPolicy, type OutboxRules } from './outbox';
@@ -25,8 +26,14 @@ export const REGISTRATION_RULES: OutboxRules = {
 /** The registration service takes bodies up to 16 KB; a longer one could never be accepted. */
 const MAX_BODY_CHARS = 16_384;
 
+/** Whether the service could ever take this body: a registration of its schema, within its size. */
 function fits(body: unknown): body is string {
-  return typeof body === 'string' && body !== '' && body.length <= MAX_BODY_CHARS;
+  if (typeof body !== 'string' || body === '' || body.length > MAX_BODY_CHARS) return false;
+  try {
+    return isRegistration(JSON.parse(body));
+  } catch {
+    return false;
+  }
 }
 
 /** How the waiting registrations are kept (the key "registrationOutbox"): `{ body, since, attempts, nextAt }` each. */
