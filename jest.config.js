@@ -31,6 +31,8 @@ function phoneProject(platform, skipped) {
 module.exports = {
   // Half the cores: the browser suite, Metro and the servers under test share the machine with jest.
   maxWorkers: '50%',
+  // A file's first test also loads the whole screen stack, which a loaded machine can take seconds over.
+  testTimeout: 20_000,
   projects: [
     phoneProject('ios', ['\\.android\\.test\\.']),
     phoneProject('android', ['\\.ios\\.test\\.', '\\.web\\.test\\.']),
