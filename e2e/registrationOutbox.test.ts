@@ -99,3 +99,38 @@ test.describe('a registration the service refuses for now', () => {
     expect(mine(collector)).toBe(1);
   });
 });
+
+test.describe('a registration whose answer is lost on the way back', () => {
+  test('is sent again by the outbox, unchanged, and the service stores it once', async ({ app, stack, collector }) => {
+    const { page, context } = await app.open();
+    const posts: { body: string | null; headers: Record<string, string> }[] = [];
+    // The first answer is lost after the service stored the registration, as a proxy or a network
+    // that drops it would: the page sees the connection reset.
+    await context.route(stack.settings.REGISTER_URL, async (route) => {
+      const request = route.request();
+      if (request.method() !== 'POST') return route.continue();
+      const { 'content-length': _length, ...headers } = await request.allHeaders();
+      posts.push({ body: request.postData(), headers });
+      if (posts.length > 1) return route.continue();
+      const answer = await route.fetch();
+      expect(answer.status()).toBe(201);
+      return route.abort('connectionreset');
+    });
+    await fillForm(page);
+    await page.getByTestId('register-submit').click();
+    await expect.poll(() => mine(collector)).toBe(1);
+
+    // Each jump of the page clock brings the outbox's next try; the service takes it for the first.
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(30_000);
+        return page.evaluate(() => localStorage.getItem('registrationOutbox'));
+      })
+      .toBe('[]');
+    expect(posts).toHaveLength(2);
+    expect(posts[1]).toEqual(posts[0]);
+    expect(collector.registrations().filter((row) => row.name === ANSWERS.name)).toEqual([
+      { ...ANSWERS, app_name: 'Tramaluz' },
+    ]);
+  });
+});

@@ -242,6 +242,34 @@ describe.each(STORE_KINDS)('on %s', (_kind, makeKind) => {
     expect(post.headers.get('access-control-allow-origin')).toBe(APP);
   });
 
+  test('the same registration sent again is stored once and answered as the first, another one is stored', async () => {
+    const first = await register(body(GOOD));
+    const again = await register(body(GOOD));
+    expect([first.status, again.status]).toEqual([201, 201]);
+    expect(await again.json()).toEqual(await first.json());
+    // One character apart is another registration.
+    expect((await register(body({ ...GOOD, email: 'ana@example.com ' }))).status).toBe(201);
+    expect((await rows()).map((row) => row.email)).toEqual([GOOD.email, `${GOOD.email} `]);
+  });
+
+  test('a repeat is recognised for a day after the registration was stored, then stored again', async () => {
+    const stores = await openStores(database);
+    try {
+      const at = (hours: number) => new Date(Date.UTC(2026, 11, 24, 10) + hours * 3_600_000).toISOString();
+      const outcomes = [
+        await stores.registrations.add(GOOD, at(0)),
+        await stores.registrations.add(GOOD, at(23.9)),
+        await stores.registrations.add({ ...GOOD, name: 'Luis' }, at(23.9)),
+        await stores.registrations.add(GOOD, at(24.1)),
+        await stores.registrations.add(GOOD, at(30)),
+      ];
+      expect(outcomes).toEqual([true, false, true, true, false]);
+    } finally {
+      await stores.close();
+    }
+    expect((await rows()).map((row) => row.name)).toEqual([GOOD.name, 'Luis', GOOD.name]);
+  });
+
   test('requests beyond the limit get 429 and are not stored', async () => {
     await host.close();
     host = await restart({ rateLimit: { perMinute: 3 } });

@@ -53,6 +53,15 @@ CREATE UNLOGGED TABLE rate_windows (
   PRIMARY KEY (scope, key)
 );`,
   },
+  {
+    version: 3,
+    sql: `
+-- Each registration's digest and when it was last stored: a repeat within a day is not stored again.
+CREATE TABLE registration_digests (
+  digest bytea PRIMARY KEY,
+  received_at timestamptz NOT NULL
+);`,
+  },
 ];
 
 /** Applies the missing steps of `MIGRATIONS`, each in its own transaction, under an advisory lock. */

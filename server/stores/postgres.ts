@@ -3,7 +3,15 @@ import { Pool, type PoolClient } from 'pg';
 import { registrationOf } from '../../contracts/registration';
 import { migrate } from './migrations';
 import { routeScope, type WindowCount, type WindowStore } from './rateWindows';
-import { type EventStore, type Period, type RegistrationStore, StoreBusyError, type Stores } from './types';
+import {
+  type EventStore,
+  type Period,
+  registrationDigest,
+  type RegistrationStore,
+  REPEAT_WINDOW_MS,
+  StoreBusyError,
+  type Stores,
+} from './types';
 
 export interface PgOptions {
   /** postgres://user:password@host:port/database?sslmode=… */
@@ -85,12 +93,23 @@ export async function openPgStores(options: PgOptions, { mustExist = false } = {
   const timers = new Set<NodeJS.Timeout>();
 
   const registrations: RegistrationStore = {
+    // One statement: the digest's row is taken (or found within the day, when nothing is stored) and
+    // the registration stored in one transaction, so a resend that meets the first at once waits
+    // for it on the digest's key and is then recognised.
     add: (r, receivedAt) =>
       guarded(async () => {
-        await pool.query(
-          'INSERT INTO registrations (received_at, name, email, app_user, age, app_name) VALUES ($1, $2, $3, $4, $5, $6)',
-          [receivedAt, r.name, r.email, r.app_user, r.age, r.app_name],
+        const result = await pool.query(
+          `WITH fresh AS (
+             INSERT INTO registration_digests AS d (digest, received_at) VALUES ($7, $1)
+             ON CONFLICT (digest) DO UPDATE SET received_at = EXCLUDED.received_at
+               WHERE d.received_at <= EXCLUDED.received_at - $8 * interval '1 millisecond'
+             RETURNING 1
+           )
+           INSERT INTO registrations (received_at, name, email, app_user, age, app_name)
+           SELECT $1, $2, $3, $4, $5, $6 FROM fresh`,
+          [receivedAt, r.name, r.email, r.app_user, r.age, r.app_name, registrationDigest(r), REPEAT_WINDOW_MS],
         );
+        return result.rowCount === 1;
       }),
     list: () =>
       guarded(async () => {

@@ -49,6 +49,13 @@ describe('two instances behind one balancer, on one PostgreSQL database', () => 
     expect(stored.sort()).toEqual([...names].sort());
   });
 
+  test('one registration sent to both at once, again and again, is stored once', async () => {
+    const [a, b] = await startBoth({ rateLimit: { perMinute: 1000 } });
+    const statuses = await Promise.all(Array.from({ length: 12 }, (_, i) => register((i % 2 ? a : b).url, 'repetida')));
+    expect(statuses.map((response) => response.status)).toEqual(Array(12).fill(201));
+    expect((await kind.registrations(database)).map((row) => row.name)).toEqual(['repetida']);
+  });
+
   test('one event id sent to both at once is stored once', async () => {
     const [a, b] = await startBoth();
     const body = JSON.stringify({
@@ -86,10 +93,11 @@ describe.each(STORE_KINDS)('kill -9 of the service under load, on %s', (_name, m
   const kind = makeKind();
   afterAll(() => kind.cleanUp());
 
-  test('loses no registration it acknowledged', async () => {
+  test('loses no registration it acknowledged, and stores none twice when the unanswered are sent again', async () => {
     const database = await kind.fresh();
     const { child, url } = await serviceOn(database);
     const acknowledged: string[] = [];
+    const unanswered: string[] = [];
     let sent = 0;
     let killed = false;
     const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -100,19 +108,38 @@ describe.each(STORE_KINDS)('kill -9 of the service under load, on %s', (_name, m
         try {
           const response = await register(url, name);
           if (response.status === 201) acknowledged.push(name);
+          else unanswered.push(name);
           if (acknowledged.length >= 300 && !killed) {
             killed = true;
             child.kill('SIGKILL');
           }
         } catch {
-          // The connection died with the process: not acknowledged, so nothing is owed.
+          // The connection died with the process: no answer, so the app's outbox sends it again.
+          unanswered.push(name);
         }
       }
     };
     await Promise.all(Array.from({ length: 20 }, client));
     await exited;
-    const stored = new Set((await kind.registrations(database)).map((row) => row.name));
-    expect(acknowledged.filter((name) => !stored.has(name))).toEqual([]);
+    const before = (await kind.registrations(database)).map((row) => row.name);
+    expect(acknowledged.filter((name) => !before.includes(name))).toEqual([]);
     expect(acknowledged.length).toBeGreaterThanOrEqual(300);
-  }, 30_000);
+
+    // The service back, each unanswered registration sent again as the outbox does; some of them
+    // the killed process had stored already (on PostgreSQL, a few a run).
+    const again = await serviceOn(database);
+    try {
+      const statuses = await Promise.all(unanswered.map((name) => register(again.url, name).then((r) => r.status)));
+      expect(statuses.filter((status) => status !== 201)).toEqual([]);
+    } finally {
+      await again.stop();
+    }
+    const after = (await kind.registrations(database)).map((row) => row.name);
+    const twice = after.filter((name, i) => after.indexOf(name) !== i);
+    expect({ lost: [...acknowledged, ...unanswered].filter((name) => !after.includes(name)), twice }).toEqual({
+      lost: [],
+      twice: [],
+    });
+    expect(after).toHaveLength(acknowledged.length + unanswered.length);
+  }, 60_000);
 });

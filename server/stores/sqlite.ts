@@ -8,6 +8,8 @@ import { type Registration, registrationOf } from '../../contracts/registration'
 import { MemoryWindowStore } from './rateWindows';
 import {
   type EventStore,
+  registrationDigest,
+  REPEAT_WINDOW_MS,
   type Period,
   type RegistrationStore,
   StoreBusyError,
@@ -31,6 +33,11 @@ CREATE TABLE IF NOT EXISTS events (
   name TEXT NOT NULL,
   params TEXT NOT NULL,
   time TEXT NOT NULL,
+  received_at TEXT NOT NULL
+);
+-- Each registration's digest and when it was last stored: a repeat within a day is not stored again.
+CREATE TABLE IF NOT EXISTS registration_digests (
+  digest BLOB PRIMARY KEY,
   received_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS events_name_time ON events (name, time);
@@ -76,6 +83,22 @@ export function openDatabase(file: string, options: { mustExist?: boolean } = {}
     'INSERT INTO registrations (received_at, name, email, app_user, age, app_name) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const selectRegistrations = db.prepare<RegistrationRow>('SELECT * FROM registrations ORDER BY id');
+  const lastStored = db.prepare<{ received_at: string }>(
+    'SELECT received_at FROM registration_digests WHERE digest = ?',
+  );
+  const keepDigest = db.prepare(
+    'INSERT INTO registration_digests (digest, received_at) VALUES (?, ?) ON CONFLICT (digest) DO UPDATE SET received_at = excluded.received_at',
+  );
+  // One transaction: the digest and the registration are stored together or not at all.
+  const addRegistration = db.transaction((r: Registration, receivedAt: string) => {
+    const digest = registrationDigest(r);
+    const last = lastStored.get(digest);
+    const since = new Date(Date.parse(receivedAt) - REPEAT_WINDOW_MS).toISOString();
+    if (last && last.received_at > since) return false;
+    keepDigest.run(digest, receivedAt);
+    insertRegistration.run(receivedAt, r.name, r.email, r.app_user, r.age, r.app_name);
+    return true;
+  });
   const insertEvent = db.prepare(
     'INSERT OR IGNORE INTO events (id, name, params, time, received_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -101,7 +124,7 @@ export function openDatabase(file: string, options: { mustExist?: boolean } = {}
 
   const registrations: RegistrationStore = {
     async add(r: Registration, receivedAt: string) {
-      busyAsUnavailable(() => insertRegistration.run(receivedAt, r.name, r.email, r.app_user, r.age, r.app_name));
+      return busyAsUnavailable(() => addRegistration(r, receivedAt));
     },
     async list(): Promise<StoredRegistration[]> {
       return busyAsUnavailable(() => selectRegistrations.all()).map((row) => ({

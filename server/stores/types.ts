@@ -1,11 +1,23 @@
+import { createHash } from 'node:crypto';
+
 import type { AnalyticsEventName, LoggedEvent } from '../../contracts/analyticsEvents';
-import type { Registration } from '../../contracts/registration';
+import { type Registration, registrationOf } from '../../contracts/registration';
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
 export interface StoredRegistration extends Registration {
   id: number;
   /** When the service accepted it, ISO 8601 in UTC. */
   receivedAt: string;
+}
+
+/** How long a registration sent again is taken for the first and not stored twice. */
+export const REPEAT_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+/** What identifies a registration among repeats: the SHA-256 of its five members in their order. */
+export function registrationDigest(registration: Registration): Buffer {
+  return createHash('sha256')
+    .update(JSON.stringify(registrationOf(registration)), 'utf8')
+    .digest();
 }
 
 /** A span of event times; each bound is an ISO 8601 UTC instant, `from` included, `to` excluded. */
@@ -29,7 +41,12 @@ export interface BatchOutcome {
  * SQLite one when several service instances share a database.
  */
 export interface RegistrationStore {
-  add(registration: Registration, receivedAt: string): Promise<void>;
+  /**
+   * Stores a registration, unless the same one (the same five members, byte for byte) was stored
+   * within `REPEAT_WINDOW_MS` before: an outbox's resend, or a browser's own retry of a POST whose
+   * answer was lost. Whether it was stored now.
+   */
+  add(registration: Registration, receivedAt: string): Promise<boolean>;
   list(): Promise<StoredRegistration[]>;
 }
 
