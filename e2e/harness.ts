@@ -111,6 +111,8 @@ export interface OpenAppOptions {
   path?: string;
   /** Let the app's service worker run; blocked by default, so each test fetches from the hosts. */
   serviceWorkers?: boolean;
+  /** Where the page clock starts (it then runs on); now by default. */
+  time?: Date;
 }
 
 export interface OpenedApp {
@@ -153,7 +155,7 @@ export async function newProfile(browser: Browser, options: OpenAppOptions): Pro
 
 export async function showApp(context: BrowserContext, stack: Stack, options: OpenAppOptions): Promise<Page> {
   const page = await context.newPage();
-  await page.clock.install();
+  await page.clock.install(options.time ? { time: options.time } : undefined);
   await page.goto(stack.appUrl + (options.path ?? ''));
   if (options.skipOnboarding) {
     await passSplashes(page);

@@ -8,6 +8,14 @@ export function onAppBackground(listener: () => void): () => void {
   return () => subscription.remove();
 }
 
+/** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
+export function onAppForeground(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') listener();
+  });
+  return () => subscription.remove();
+}
+
 /**
  * Hands a last request to the platform so it outlives the app being closed; false when the
  * platform has no such way, and the caller then sends it the ordinary way.

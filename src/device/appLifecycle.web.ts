@@ -15,6 +15,16 @@ export function onAppBackground(listener: () => void): () => void {
   };
 }
 
+/** Calls `listener` each time the page is shown again; returns the unsubscribe. */
+export function onAppForeground(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
+}
+
 /**
  * Queues the request with the browser (sendBeacon), which delivers it even after the page is gone.
  * A string body goes as text/plain, which needs no CORS preflight.

@@ -183,6 +183,11 @@ export const TEXTS = {
       message: 'NO SE PUDO GUARDAR EL CAMBIO EN MIS SEÑAS EN ESTE DISPOSITIVO. INTENTÁ DE NUEVO.',
     },
   },
+  /** Home's strip above the categories: one sign a day. */
+  signOfTheDay: {
+    title: 'SEÑA DEL DÍA',
+    name: (sign: string) => `SEÑA DEL DÍA ${sign}`,
+  },
   /** The learner's own list and the heart that opens it. */
   mySigns: {
     title: 'MIS SEÑAS',

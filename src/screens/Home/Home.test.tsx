@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Children, type ReactElement } from 'react';
 import { Text, VirtualizedList } from 'react-native';
 
-import { categories } from '../../catalogue';
+import { ALPHABETICAL_CATEGORY_NAME_ES, categories } from '../../catalogue';
+import { signOfTheDay, signOfTheDayPool } from '../../learning/signOfTheDay';
 import { MemorySink, setAnalyticsSink } from '../../services/analytics';
 import type { HomeStackParams } from '../navigation';
 import { Home, NavigationOptions } from './Home';
@@ -19,12 +20,17 @@ function CategoryStub({ route }: NativeStackScreenProps<HomeStackParams, 'Catego
   );
 }
 
+function VideoPlayerStub({ route }: NativeStackScreenProps<HomeStackParams, 'VideoPlayer'>) {
+  return <Text testID="sign-stub">{`${route.params.video.name_es}:${route.params.list ?? 'category'}`}</Text>;
+}
+
 function renderHome() {
   render(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Home" component={Home} options={NavigationOptions} />
         <Stack.Screen name="Category" component={CategoryStub} />
+        <Stack.Screen name="VideoPlayer" component={VideoPlayerStub} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -74,5 +80,33 @@ describe('Home', () => {
         expect(options.title).toBe('MANOVIVA');
       });
     }
+  });
+});
+
+describe('Home: the sign of the day', () => {
+  const pool = signOfTheDayPool(categories, ALPHABETICAL_CATEGORY_NAME_ES);
+  afterEach(() => jest.useRealTimers());
+
+  it("shows the date's sign above the categories, opens it in its category, and turns to the next at midnight", async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 25, 23, 58) });
+    const today = signOfTheDay(pool, { year: 2026, month: 12, day: 25 });
+    const tomorrow = signOfTheDay(pool, { year: 2026, month: 12, day: 26 });
+    renderHome();
+    expect(screen.getByTestId('sign-of-the-day-name')).toHaveTextContent(today.name_es);
+    expect(screen.getByRole('button', { name: `SEÑA DEL DÍA ${today.name_es}` })).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(2 * 60_000));
+    expect(screen.getByTestId('sign-of-the-day-name')).toHaveTextContent(tomorrow.name_es);
+    // And the day after that, from the timer the change armed.
+    act(() => jest.advanceTimersByTime(24 * 3_600_000));
+    expect(screen.getByTestId('sign-of-the-day-name')).toHaveTextContent(
+      signOfTheDay(pool, { year: 2026, month: 12, day: 27 }).name_es,
+    );
+
+    fireEvent.press(screen.getByTestId('sign-of-the-day'));
+    expect(await screen.findByTestId('sign-stub')).toHaveTextContent(
+      `${signOfTheDay(pool, { year: 2026, month: 12, day: 27 }).name_es}:category`,
+    );
+    expect(sink.events).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { categories } from '../../catalogue';
-import type { CategoryEntry } from '../../catalogue/types';
+import type { CategoryEntry, VideoEntry } from '../../catalogue/types';
 import { logEvent } from '../../services/analytics';
 import { Background } from '../../ui/Background';
 import { BaseHeader } from '../../ui/BaseHeader';
@@ -15,6 +15,8 @@ import { SCREEN_INSET } from '../../ui/layout';
 import { t, TEXTS } from '../../ui/strings';
 import { upperCase } from '../../ui/upperCase';
 import { type HomeStackParams, navigateTo, PAGES, useTabScrollToTop } from '../navigation';
+import { SignOfTheDay } from './SignOfTheDay';
+import { useSignOfTheDay } from './useSignOfTheDay';
 
 const BACKGROUND = require('../../res/background/fondo-amarillo.jpg');
 
@@ -38,11 +40,15 @@ export const NavigationOptions: NativeStackNavigationOptions = {
   headerRight: MySignsButton,
 };
 
-/** The 28 category cards over the yellow background. */
+/** The sign of the day, then the 28 category cards, over the yellow background. */
 export function Home() {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParams>>();
   const grid = useRef<CardGridScroll>(null);
   useTabScrollToTop(grid);
+  const signOfTheDay = useSignOfTheDay();
+
+  // Its arrows then follow the sign's own category.
+  const _openSign = (video: VideoEntry) => navigateTo(navigation, PAGES.PAGE_VIDEO_PLAYER, { video });
 
   const _openCategory = (category: CategoryEntry) => {
     logEvent('category_view', { category: category.name_es });
@@ -56,6 +62,7 @@ export function Home() {
           testID="home-grid"
           data={categories}
           scrollRef={grid}
+          header={<SignOfTheDay sign={signOfTheDay} onOpen={_openSign} />}
           renderItem={(category, index) => (
             <Card
               testID={`category-card-${index}`}
