@@ -11,6 +11,7 @@ import {
   downloadVideoFile,
   getVideoFileName,
   getVideoFilePath,
+  getVideoFileUri,
   isVideoDownloaded,
 } from '../../src/offline/videoFiles';
 
@@ -94,7 +95,7 @@ async function sha256Of(name: string): Promise<string | null> {
 
 /** A video element playing the stored video, through the address the video view would get. */
 async function playing(name: string): Promise<{ playable: PlayableFile; element: HTMLVideoElement }> {
-  const playable = await deviceFiles.playable(`file://${getVideoFilePath(entry(name))}`);
+  const playable = await deviceFiles.playable(getVideoFileUri(entry(name)));
   const element = document.createElement('video');
   element.muted = true;
   element.src = playable.uri;

@@ -22,6 +22,11 @@ export function getVideoFilePath(entry: VideoEntry): string {
   return `${deviceFiles.documentDirectory()}/${getVideoFileName(entry)}`;
 }
 
+/** The address the video view plays the stored file at: "file://" + the local path. */
+export function getVideoFileUri(entry: VideoEntry): string {
+  return `file://${getVideoFilePath(entry)}`;
+}
+
 /** Stored means a file is at the local path, whatever its size. */
 export function isVideoDownloaded(entry: VideoEntry): Promise<boolean> {
   return deviceFiles.exists(getVideoFilePath(entry));

@@ -8,7 +8,7 @@ import type { SpelledPart } from '../../learning/spelling';
 import { alertRunFailure } from '../../offline/bulkAlerts';
 import { countStored } from '../../offline/bulkRun';
 import { useBulkRun, useBulkRunner } from '../../offline/useBulkRun';
-import { checkVideoFiles, getVideoFileName, getVideoFilePath, type LocalVideo } from '../../offline/videoFiles';
+import { checkVideoFiles, getVideoFileName, getVideoFileUri, type LocalVideo } from '../../offline/videoFiles';
 import { DownloadProgress } from '../../ui/DownloadProgress';
 import { clipAbove } from '../../ui/layout';
 import { TEXTS } from '../../ui/strings';
@@ -97,7 +97,7 @@ export function Fingerspeller({ alphabet, word, onWord }: FingerspellerProps) {
         <>
           <View style={styles.centred}>
             <VideoPanel
-              uri={`file://${getVideoFilePath(clip)}`}
+              uri={getVideoFileUri(clip)}
               autoPlay
               loop={false}
               restartKey={state.step}

@@ -5,7 +5,7 @@ import type { VideoEntry } from '../../catalogue/types';
 import { usePracticeProgress } from '../../learning/practiceProgress';
 import { isAnswered, isRight, MIN_PLAYABLE, missed, type Round, score } from '../../learning/round';
 import { learnedCount } from '../../learning/schedule';
-import { getVideoFilePath } from '../../offline/videoFiles';
+import { getVideoFileUri } from '../../offline/videoFiles';
 import { Background } from '../../ui/Background';
 import { BaseHeader } from '../../ui/BaseHeader';
 import { Card } from '../../ui/Card';
@@ -157,7 +157,7 @@ function QuestionView({ round, limit, watch, onPick, onNext, onWatchAgain, onUnp
       {beside ? null : where}
       <VideoPanel
         key={`${round.index}:${watch}`}
-        uri={`file://${getVideoFilePath(question.sign)}`}
+        uri={getVideoFileUri(question.sign)}
         autoPlay
         size={layout.panel}
         onError={onUnplayable}

@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, type StyleProp, StyleSheet, View, type Vi
 import type { VideoEntry } from '../../catalogue/types';
 import { announce } from '../../device/announce';
 import { useWindowSize } from '../../device/window';
-import { getVideoFileName, getVideoFilePath } from '../../offline/videoFiles';
+import { getVideoFileName, getVideoFileUri } from '../../offline/videoFiles';
 import { logEvent } from '../../services/analytics';
 import { Background } from '../../ui/Background';
 import { BaseHeader } from '../../ui/BaseHeader';
@@ -68,7 +68,7 @@ export function VideoPlayer({ navigation, route }: Props) {
         <View style={styles.player} testID="video-player-view">
           <Background src={BACKGROUND}>
             <SignPlayer
-              uri={`file://${getVideoFilePath(entry)}`}
+              uri={getVideoFileUri(entry)}
               name={entry.name_es}
               onEnd={() => logEvent('video_played', { video: fileName })}
               onError={unplayable}
