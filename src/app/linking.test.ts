@@ -1,5 +1,5 @@
 import { LINKED_PATHS } from '../../contracts/appLinks';
-import { categories, findCategoryByName } from '../catalogue';
+import { categories, findCategoryByName, findSignByName } from '../catalogue';
 import type { VideoEntry } from '../catalogue/types';
 import { signPath } from '../print/webAddress';
 import {
@@ -7,7 +7,6 @@ import {
   categoryPath,
   categorySlug,
   findCategoryBySlug,
-  findSignByName,
   pathOfRoute,
   pathOfState,
   stateOfPath,

@@ -1,9 +1,8 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { categories } from '../catalogue';
+import { categories, findSignByName, signNameOf } from '../catalogue';
 import { settings } from '../device/settings';
 import type { CategoryEntry, VideoEntry } from '../catalogue/types';
-import { signNameOf } from '../learning/mySigns';
 import type { MainTabsParams } from '../screens/navigation';
 
 /**
@@ -66,25 +65,11 @@ export function categorySlug(category: Pick<CategoryEntry, 'name_es'>): string {
     .replace(/^-+|-+$/g, '');
 }
 
-// A sign's name in addresses is its video file name without ".mp4", as "MIS SEÑAS" keeps it.
-const signName = signNameOf;
-
 let bySlug: Map<string, CategoryEntry> | null = null;
-let byName: Map<string, { sign: VideoEntry; owner: CategoryEntry }> | null = null;
 
 export function findCategoryBySlug(slug: string): CategoryEntry | undefined {
   bySlug ??= new Map(categories.map((category) => [categorySlug(category), category]));
   return bySlug.get(slug);
-}
-
-/** The sign of that name, as the first category in catalogue order holds it, with that category. */
-export function findSignByName(name: string): { sign: VideoEntry; owner: CategoryEntry } | undefined {
-  if (!byName) {
-    byName = new Map();
-    for (const owner of categories)
-      for (const sign of owner.videos) if (!byName.has(signName(sign))) byName.set(signName(sign), { sign, owner });
-  }
-  return byName.get(name);
 }
 
 const plain = (path: Record<string, string> = {}, query: Record<string, string> = {}): AddressValues => ({
@@ -125,10 +110,10 @@ export const ADDRESSES: readonly Address[] = [
     },
     fromParams: (params) => {
       const video = videoOf(params);
-      return video ? plain({ video: signName(video) }) : null;
+      return video ? plain({ video: signNameOf(video) }) : null;
     },
     below: (params) => {
-      const owner = findSignByName(signName((params as { video: VideoEntry }).video))?.owner;
+      const owner = findSignByName(signNameOf((params as { video: VideoEntry }).video))?.owner;
       return [{ name: 'Home' }, ...(owner ? [{ name: 'Category', params: { category: owner } }] : [])];
     },
   },

@@ -7,8 +7,10 @@ import {
   education,
   findCategoryByName,
   findOwningCategory,
+  findSignByName,
   games,
   measurements,
+  signNameOf,
   sports,
 } from '.';
 
@@ -237,7 +239,19 @@ describe('lookups', () => {
     }
   });
 
-  it('finds no owner for a video outside the catalogue', () => {
+  it('finds a sign by its name in the category that owns its video', () => {
+    for (const { entry } of all) {
+      const found = findSignByName(signNameOf(entry));
+      const owning = findOwningCategory(entry);
+      expect(found?.owner).toBe(owning?.category);
+      expect(found?.sign).toBe(owning?.category.videos[owning.position]);
+    }
+    expect(findSignByName('doctor')?.owner.name_es).toBe('HOSPITAL Y SALUD');
+    expect(findSignByName('DOCTOR')).toBeUndefined();
+  });
+
+  it('finds no owner for a video outside the catalogue, nor for one of its names on another host', () => {
+    expect(findOwningCategory({ video: 'https://otro.example/videos/casa.mp4' })).toBeUndefined();
     expect(findOwningCategory({ video: `${settings.VIDEO_BASE_URL}/nada.mp4` })).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import { settings } from '../device/settings';
 import { education, games, measurements, sports } from './builders';
 import { categoryEntry } from './categoryEntry';
 import { LISTED_CATEGORY_WORDS } from './signs';
-import type { Catalogue, CategoryEntry, VideoEntry } from './types';
+import type { Catalogue, CategoryEntry } from './types';
 
 /** The name by which the Alphabet screen finds its category. */
 export const ALPHABETICAL_CATEGORY_NAME_ES = 'ALFABETO DACTILOLÓGICO';
@@ -23,22 +23,4 @@ export const categories: readonly CategoryEntry[] = catalogue.categories;
 /** The first category called `name`. */
 export function findCategoryByName(name: string): CategoryEntry | undefined {
   return categories.find((category) => category.name_es === name);
-}
-
-export interface OwningCategory {
-  category: CategoryEntry;
-  /** Index in `category.videos` of the first entry with the same video. */
-  position: number;
-}
-
-/**
- * The first category holding an entry with the same video as `entry`. Shared videos belong to the
- * earlier category, so the sign screen's arrows always walk one list, whichever card was pressed.
- */
-export function findOwningCategory(entry: Pick<VideoEntry, 'video'>): OwningCategory | undefined {
-  for (const category of categories) {
-    const position = category.videos.findIndex((video) => video.video === entry.video);
-    if (position !== -1) return { category, position };
-  }
-  return undefined;
 }

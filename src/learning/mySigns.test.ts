@@ -1,6 +1,6 @@
-import { categories, findCategoryByName } from '../catalogue';
+import { findCategoryByName, signNameOf } from '../catalogue';
 import type { VideoEntry } from '../catalogue/types';
-import { addSign, hasSign, mySignEntries, neighboursInList, removeSign, signNameOf } from './mySigns';
+import { addSign, hasSign, mySignEntries, neighboursInList, removeSign } from './mySigns';
 
 function sign(category: string, name: string): VideoEntry {
   const entry = findCategoryByName(category)?.videos.find((video) => video.name_es === name);
@@ -39,14 +39,14 @@ describe('signs by name', () => {
   it('shows the saved signs in the order added, skipping names the catalogue dropped', () => {
     const doctor = sign('PROFESIONES', 'DOCTOR');
     const playa = findCategoryByName('PLAYA')?.videos[3] as VideoEntry;
-    const shown = mySignEntries([signNameOf(playa), 'ya-no-existe', signNameOf(doctor)], categories);
+    const shown = mySignEntries([signNameOf(playa), 'ya-no-existe', signNameOf(doctor)]);
     expect(shown.map((entry) => entry.name_es)).toEqual([playa.name_es, 'DOCTOR']);
     // A sign shared by two categories is shown once, as the entry of the first category.
     expect(shown[1]).toBe(sign('HOSPITAL Y SALUD', 'DOCTOR'));
   });
 
   it('moves within the list, whichever category the sign came from', () => {
-    const entries = mySignEntries(['maestra', 'a', 'cumpleanos'], categories);
+    const entries = mySignEntries(['maestra', 'a', 'cumpleanos']);
     expect(neighboursInList(entries, sign('PROFESIONES', 'MAESTRA'))).toEqual({
       previous: undefined,
       next: entries[1],

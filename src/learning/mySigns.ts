@@ -1,4 +1,5 @@
-import type { CategoryEntry, VideoEntry } from '../catalogue/types';
+import { findSignByName, signNameOf } from '../catalogue';
+import type { VideoEntry } from '../catalogue/types';
 
 /**
  * The learner's own list of signs ("MIS SEÑAS"). A sign is kept by its video's file name without
@@ -6,12 +7,6 @@ import type { CategoryEntry, VideoEntry } from '../catalogue/types';
  * file are one sign.
  */
 export type MySigns = readonly string[];
-
-/** "aplaudir-(oyentes)" for ".../aplaudir-(oyentes).mp4". */
-export function signNameOf(entry: Pick<VideoEntry, 'video'>): string {
-  const file = entry.video.slice(entry.video.lastIndexOf('/') + 1);
-  return file.endsWith('.mp4') ? file.slice(0, -'.mp4'.length) : file;
-}
 
 export function hasSign(list: MySigns, name: string): boolean {
   return list.includes(name);
@@ -31,15 +26,8 @@ export function removeSign(list: MySigns, name: string): MySigns {
  * catalogue order, that plays its file. Names the catalogue no longer has (an update dropped the
  * sign) stay stored but are not shown.
  */
-export function mySignEntries(list: MySigns, categories: readonly CategoryEntry[]): VideoEntry[] {
-  const byName = new Map<string, VideoEntry>();
-  for (const category of categories) {
-    for (const entry of category.videos) {
-      const name = signNameOf(entry);
-      if (!byName.has(name)) byName.set(name, entry);
-    }
-  }
-  return list.flatMap((name) => byName.get(name) ?? []);
+export function mySignEntries(list: MySigns): VideoEntry[] {
+  return list.flatMap((name) => findSignByName(name)?.sign ?? []);
 }
 
 export interface ListNeighbours {

@@ -1,4 +1,4 @@
-import { signNameOf } from './mySigns';
+import { signNameOf } from '../catalogue';
 import { type RandomSource, shuffled } from './random';
 
 /**

@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
 
-import { categories } from '../catalogue';
+import { signNameOf } from '../catalogue';
 import type { VideoEntry } from '../catalogue/types';
 import { createStoredValue, useStoredValue } from '../storage/storedValue';
-import { addSign, hasSign, type MySigns, mySignEntries, removeSign, signNameOf } from './mySigns';
+import { addSign, hasSign, type MySigns, mySignEntries, removeSign } from './mySigns';
 
 /** The one list, shared by the sign screens of every tab and the "MIS SEÑAS" screen. */
 export const mySignsStore = createStoredValue('mySigns');
@@ -23,7 +23,7 @@ export interface UseMySigns {
 export function useMySigns(): UseMySigns {
   const stored = useStoredValue(mySignsStore);
   const list = stored ?? NONE;
-  const entries = useMemo(() => mySignEntries(list, categories), [list]);
+  const entries = useMemo(() => mySignEntries(list), [list]);
   const has = useCallback((entry: Pick<VideoEntry, 'video'>) => hasSign(list, signNameOf(entry)), [list]);
   const setSaved = useCallback(
     (entry: Pick<VideoEntry, 'video'>, saved: boolean) =>

@@ -2,7 +2,7 @@ import { Resvg } from '@resvg/resvg-js';
 import jsQR from 'jsqr';
 
 import { findCategoryByName } from '../catalogue';
-import { signNameOf } from '../learning/mySigns';
+import { signNameOf } from '../catalogue';
 import { CARDS_PER_PAGE, type SheetInput, type SheetSign, sheetDocument, sheetOf } from './sheet';
 
 const PIXEL =

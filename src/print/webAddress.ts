@@ -1,6 +1,6 @@
 import type { VideoEntry } from '../catalogue/types';
 import { settings } from '../device/settings';
-import { signNameOf } from '../learning/mySigns';
+import { signNameOf } from '../catalogue';
 
 /** A sign's path: `/sena/<video file name without .mp4>`, as the linking table opens it. */
 export function signPath(entry: Pick<VideoEntry, 'video'>): string {

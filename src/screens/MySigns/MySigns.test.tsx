@@ -5,7 +5,7 @@ import { Alert, type AlertButton, Pressable, Text } from 'react-native';
 
 import { findCategoryByName } from '../../catalogue';
 import type { VideoEntry } from '../../catalogue/types';
-import { signNameOf } from '../../learning/mySigns';
+import { signNameOf } from '../../catalogue';
 import { mySignsStore } from '../../learning/useMySigns';
 import { approximateSize, bytesOfFiles } from '../../offline/downloadSizes';
 import { mockedDeviceFiles } from '../../offline/testing/memoryDeviceFiles';

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { VideoEntry } from '../../catalogue/types';
-import { neighboursInList, signNameOf } from '../../learning/mySigns';
+import { signNameOf } from '../../catalogue';
+import { neighboursInList } from '../../learning/mySigns';
 import { useMySigns } from '../../learning/useMySigns';
 import type { VideoPlayerParams } from '../navigation';
 import { type SignNeighbours, signNeighbours } from './signVideo';
