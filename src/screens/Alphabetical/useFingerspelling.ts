@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
 
 import type { VideoEntry } from '../../catalogue/types';
 import { alphabetLetters, spelledLetters, spellWord } from '../../learning/spelling';
-import { checkVideoFiles, deleteVideoFile, downloadVideoFile, isOutOfSpace } from '../../offline/videoFiles';
+import { useMissingClips } from '../../offline/useMissingClips';
 import { logEvent } from '../../services/analytics';
 import { useLatest } from '../../ui/useLatest';
 import {
@@ -33,37 +33,26 @@ export interface UseFingerspelling {
 export function useFingerspelling(alphabet: readonly VideoEntry[]): UseFingerspelling {
   const [state, dispatch] = useReducer(fingerspellReducer<VideoEntry>, undefined, initialFingerspell<VideoEntry>);
   const letters = useMemo(() => alphabetLetters(alphabet), [alphabet]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const { request, parts, phase, current, step } = state;
   const preparing = phase === 'preparing';
   // The parts of a request never change; a new word is a new request.
-  const partsRef = useLatest(parts);
-  useEffect(() => {
-    if (!preparing) return;
-    const send = (event: Parameters<typeof dispatch>[0]) => mounted.current && dispatch(event);
-    checkVideoFiles(lettersToStore(partsRef.current)).then(
-      (checked) => {
-        const missing = checked.filter((video) => !video.downloaded);
-        if (missing.length === 0) return send({ type: 'ready', request });
-        send({ type: 'missing', request, count: missing.length });
-        void Promise.allSettled(
-          missing.map((video) => downloadVideoFile(video).then(() => send({ type: 'fetched', request }))),
-        ).then((results) => {
-          const errors = results.flatMap((result) => (result.status === 'rejected' ? [result.reason] : []));
-          if (errors.length === 0) send({ type: 'ready', request });
-          else send({ type: 'failed', request, failure: errors.some(isOutOfSpace) ? 'noSpace' : 'download' });
-        });
-      },
-      () => send({ type: 'failed', request, failure: 'download' }),
-    );
-  }, [request, preparing, partsRef]);
+  const clipRequest = useMemo(
+    () => (preparing ? { entries: lettersToStore(parts), request } : null),
+    [preparing, request, parts],
+  );
+  const clips = useMissingClips(clipRequest, (event, { request: asked }) => {
+    switch (event.type) {
+      case 'checked':
+        if (event.missing > 0) dispatch({ type: 'missing', request: asked, count: event.missing });
+        return;
+      case 'fetched':
+        return dispatch({ type: 'fetched', request: asked });
+      case 'ready':
+        return dispatch({ type: 'ready', request: asked });
+      case 'failed':
+        return dispatch({ type: 'failed', request: asked, failure: event.failure });
+    }
+  });
 
   const pausing = phase === 'playing' && parts[current]?.kind === 'pause';
   useEffect(() => {
@@ -82,6 +71,7 @@ export function useFingerspelling(alphabet: readonly VideoEntry[]): UseFingerspe
     [letters],
   );
 
+  const { unplayable } = clips;
   const stepRef = useLatest(step);
   const stateRef = useLatest(state);
   return {
@@ -91,8 +81,8 @@ export function useFingerspelling(alphabet: readonly VideoEntry[]): UseFingerspe
     _letterEnded: useCallback(() => dispatch({ type: 'ended', step: stepRef.current }), [stepRef]),
     _letterBroken: useCallback(() => {
       const broken = shownLetter(stateRef.current);
-      if (broken) void deleteVideoFile(broken).catch(() => undefined);
+      if (broken) unplayable(broken);
       dispatch({ type: 'unplayable', step: stateRef.current.step });
-    }, [stateRef]),
+    }, [stateRef, unplayable]),
   };
 }

@@ -1,62 +1,49 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import type { CategoryEntry, VideoEntry } from '../../catalogue/types';
 import { practiceProgress } from '../../learning/practiceProgress';
 import { withAnswer } from '../../learning/progress';
 import type { RandomSource } from '../../learning/random';
 import { drawRound, isAnswered, isRight, type Question, score } from '../../learning/round';
-import { checkVideoFiles, deleteVideoFile, downloadVideoFile, isOutOfSpace } from '../../offline/videoFiles';
+import { type ClipRequest, useMissingClips } from '../../offline/useMissingClips';
+import { checkVideoFiles } from '../../offline/videoFiles';
 import { logEvent } from '../../services/analytics';
 import { initialPractice, type Limit, type PracticeState, practiceReducer } from './practiceState';
 
-interface Prepared {
+/** A round drawn over the whole category, waiting for its clips to be stored. */
+interface Drawn extends ClipRequest {
+  attempt: number;
   questions: Question<VideoEntry>[];
-  limit: Limit | null;
+  /** Clips of the category stored when the round was drawn. */
   stored: number;
+  /** A round of the stored clips alone, drawn from a fresh check, for when the missing ones cannot come. */
+  storedOnly(): Promise<{ questions: Question<VideoEntry>[]; stored: number }>;
 }
 
 /**
- * Draws a round over the whole category and fetches the clips it lacks. If any cannot be
- * fetched (no connection), the round is drawn again from the stored clips alone.
+ * Draws a round over the whole category; its clips not yet stored are fetched before it starts.
+ * If any cannot be fetched (no connection, a full device), the round is drawn again from the
+ * stored clips alone.
  */
-async function prepareRound(
-  category: CategoryEntry,
-  random: RandomSource,
-  report: {
-    /** Clips to fetch; `storedOnly` draws at once from what is stored, for a learner who will not wait. */
-    missing(count: number, stored: number, storedOnly: (limit: Limit) => Prepared): void;
-    fetched(): void;
-  },
-): Promise<Prepared> {
+async function drawRoundOf(category: CategoryEntry, random: RandomSource, attempt: number): Promise<Drawn> {
   const [progress, checked] = await Promise.all([
     practiceProgress.load(),
     checkVideoFiles(category.videos).catch(() => []),
   ]);
-  const stored = new Set(checked.filter((video) => video.downloaded).map((video) => video.video));
   const draw = (playable: (sign: VideoEntry) => boolean) =>
     drawRound({ signs: category.videos, playable, schedule: progress.signs, now: Date.now(), random });
-
-  const round = draw(() => true);
-  const missing = round.filter((question) => !stored.has(question.sign.video));
-  const storedOnly = (limit: Limit): Prepared => ({
-    questions: draw((sign) => stored.has(sign.video)),
-    limit,
-    stored: stored.size,
-  });
-  if (missing.length > 0) {
-    report.missing(missing.length, stored.size, storedOnly);
-    const fetched = await Promise.allSettled(
-      missing.map(({ sign }) =>
-        downloadVideoFile(sign).then(() => {
-          stored.add(sign.video);
-          report.fetched();
-        }),
-      ),
-    );
-    const errors = fetched.flatMap((result) => (result.status === 'rejected' ? [result.reason] : []));
-    if (errors.length > 0) return storedOnly(errors.some(isOutOfSpace) ? 'noSpace' : 'offline');
-  }
-  return { questions: round, limit: null, stored: stored.size };
+  const questions = draw(() => true);
+  return {
+    attempt,
+    questions,
+    entries: questions.map((question) => question.sign),
+    stored: checked.filter((video) => video.downloaded).length,
+    async storedOnly() {
+      const now = await checkVideoFiles(category.videos).catch(() => []);
+      const stored = new Set(now.filter((video) => video.downloaded).map((video) => video.video));
+      return { questions: draw((sign) => stored.has(sign.video)), stored: stored.size };
+    },
+  };
 }
 
 export interface UsePractice {
@@ -83,22 +70,49 @@ export function usePractice(category: CategoryEntry, random: RandomSource = Math
   );
 
   const { attempt } = state;
-  const storedOnly = useRef<(limit: Limit) => Prepared>(null);
+  const [drawn, setDrawn] = useState<Drawn | null>(null);
   useEffect(() => {
     mounted.current = true;
-    const live = () => mounted.current;
-    storedOnly.current = null;
-    prepareRound(category, random, {
-      missing: (count, stored, draw) => {
-        storedOnly.current = draw;
-        if (live()) dispatch({ type: 'missing', attempt, count, stored });
-      },
-      fetched: () => live() && dispatch({ type: 'fetched', attempt }),
-    }).then(
-      (prepared) => live() && dispatch({ type: 'ready', attempt, ...prepared }),
-      () => live() && dispatch({ type: 'ready', attempt, questions: [], limit: 'offline', stored: 0 }),
+    // A round drawn for an attempt already left behind is never fetched.
+    let current = true;
+    drawRoundOf(category, random, attempt).then(
+      (round) => current && setDrawn(round),
+      () => current && dispatch({ type: 'ready', attempt, questions: [], limit: 'offline', stored: 0 }),
     );
+    return () => {
+      current = false;
+    };
   }, [attempt, category, random]);
+
+  const playStored = useCallback((round: Drawn, limit: Limit) => {
+    void round
+      .storedOnly()
+      .then(
+        ({ questions, stored }) =>
+          mounted.current && dispatch({ type: 'ready', attempt: round.attempt, questions, limit, stored }),
+      );
+  }, []);
+
+  const clips = useMissingClips(drawn, (event, round) => {
+    switch (event.type) {
+      case 'checked':
+        if (event.missing > 0)
+          dispatch({ type: 'missing', attempt: round.attempt, count: event.missing, stored: round.stored });
+        return;
+      case 'fetched':
+        return dispatch({ type: 'fetched', attempt: round.attempt });
+      case 'ready':
+        return dispatch({
+          type: 'ready',
+          attempt: round.attempt,
+          questions: round.questions,
+          limit: null,
+          stored: round.stored + event.fetched,
+        });
+      case 'failed':
+        return playStored(round, event.failure === 'noSpace' ? 'noSpace' : 'offline');
+    }
+  });
 
   const finished = state.phase === 'finished' ? state.round : null;
   useEffect(() => {
@@ -123,6 +137,7 @@ export function usePractice(category: CategoryEntry, random: RandomSource = Math
     [state, category],
   );
 
+  const { unplayable } = clips;
   return {
     state,
     _pick,
@@ -132,11 +147,11 @@ export function usePractice(category: CategoryEntry, random: RandomSource = Math
     _unplayable: useCallback(() => {
       if (state.phase !== 'playing') return;
       const broken = state.round.questions[state.round.index]?.sign;
-      if (broken) void deleteVideoFile(broken).catch(() => undefined);
+      if (broken) unplayable(broken);
       dispatch({ type: 'drop' });
-    }, [state]),
+    }, [state, unplayable]),
     _practiseStored: useCallback(() => {
-      if (storedOnly.current) dispatch({ type: 'ready', attempt, ...storedOnly.current('offline') });
-    }, [attempt]),
+      if (drawn?.attempt === attempt) playStored(drawn, 'offline');
+    }, [drawn, attempt, playStored]),
   };
 }

@@ -1,22 +1,31 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 
 import type { VideoEntry } from '../../catalogue/types';
-import {
-  deleteVideoFile,
-  downloadVideoFile,
-  getVideoFilePath,
-  isOutOfSpace,
-  isVideoDownloaded,
-} from '../../offline/videoFiles';
-import { useLatest } from '../../ui/useLatest';
-import { initialSignVideo, type SignVideoState, signVideoReducer } from './signVideo';
+import { type ClipRequest, type MissingClipsEvent, useMissingClips } from '../../offline/useMissingClips';
+import { initialSignVideo, type SignVideoEvent, type SignVideoState, signVideoReducer } from './signVideo';
 
 export interface SignVideo {
   state: SignVideoState;
-  /** Checks and downloads again; a file that would not play is removed first. */
+  /** Checks and downloads again. */
   retry: () => void;
-  /** The player could not play the stored file. */
+  /** The player could not play the stored file: it is removed, and the retry fetches it anew. */
   unplayable: () => void;
+}
+
+/** The steps of the fetch as the sign screen tells them. */
+function signEvent(event: MissingClipsEvent): SignVideoEvent | null {
+  switch (event.type) {
+    case 'checked':
+      return { type: 'checked', present: event.missing === 0 };
+    case 'progress':
+      return event;
+    case 'fetched':
+      return null;
+    case 'ready':
+      return event.fetched > 0 ? { type: 'downloaded' } : null;
+    case 'failed':
+      return event;
+  }
 }
 
 /**
@@ -27,45 +36,26 @@ export interface SignVideo {
 export function useSignVideo(entry: VideoEntry, focused: boolean): SignVideo {
   const [state, dispatch] = useReducer(signVideoReducer, initialSignVideo);
   const [attempt, setAttempt] = useState(0);
-  const currentPath = useLatest(getVideoFilePath(entry));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A new request at each gain of focus, change of sign and retry.
+  const request = useMemo<(ClipRequest & { attempt: number }) | null>(
+    () => (focused ? { entries: [entry], progress: true, attempt } : null),
+    [focused, entry, attempt],
+  );
+  const clips = useMissingClips(request, (event) => {
+    const step = signEvent(event);
+    if (step) dispatch(step);
+  });
 
-  useEffect(() => {
-    if (!focused) return;
-    const path = getVideoFilePath(entry);
-    const stillWanted = () => mounted.current && currentPath.current === path;
-    const failed = (error: unknown) => {
-      if (stillWanted()) dispatch({ type: 'failed', failure: isOutOfSpace(error) ? 'noSpace' : 'download' });
-    };
-    isVideoDownloaded(entry).then((present) => {
-      if (!stillWanted()) return;
-      dispatch({ type: 'checked', present });
-      if (present) return;
-      downloadVideoFile(entry, (fraction) => {
-        if (stillWanted()) dispatch({ type: 'progress', fraction });
-      }).then(() => {
-        if (stillWanted()) dispatch({ type: 'downloaded' });
-      }, failed);
-    }, failed);
-  }, [focused, entry, attempt, currentPath]);
-
-  const failure = state.failure;
   const retry = useCallback(() => {
     dispatch({ type: 'retry' });
-    const again = () => {
-      if (mounted.current) setAttempt((count) => count + 1);
-    };
-    if (failure === 'unplayable') deleteVideoFile(entry).then(again, again);
-    else again();
-  }, [entry, failure]);
+    setAttempt((count) => count + 1);
+  }, []);
 
-  const unplayable = useCallback(() => dispatch({ type: 'failed', failure: 'unplayable' }), []);
+  const { unplayable: remove } = clips;
+  const unplayable = useCallback(() => {
+    remove(entry);
+    dispatch({ type: 'failed', failure: 'unplayable' });
+  }, [remove, entry]);
 
   return { state, retry, unplayable };
 }
