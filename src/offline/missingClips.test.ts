@@ -20,8 +20,14 @@ async function eventsOf(entries: readonly VideoEntry[], progress = false): Promi
   return events;
 }
 
-beforeEach(() => files.reset());
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => {
+  jest.useFakeTimers();
+  files.reset();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('fetchMissingClips', () => {
   it.each<[string, VideoEntry[], Record<string, TransferFailure>, MissingClipsEvent[]]>([

@@ -5,7 +5,7 @@ import { useLatest } from '../ui/useLatest';
 import { fetchMissingClips, type MissingClipsEvent } from './missingClips';
 import { deleteVideoFile } from './videoFiles';
 
-export type { ClipFailure, MissingClipsEvent } from './missingClips';
+export type { MissingClipsEvent } from './missingClips';
 
 /** The clips a screen needs stored now; a new request object is a new fetch. */
 export interface ClipRequest {
