@@ -89,6 +89,12 @@ test.describe('names and presence', () => {
       { name: 'cocina.mp4', name_es: 'COCINA', downloaded: true },
       { name: 'cocina-(lugar).mp4', name_es: 'COCINA', downloaded: false },
     ]);
+    // Asked afresh: what was stored or removed since shows at the next check.
+    await inPage(page, 'put', 'aplaudir-(oyentes).mp4', 10);
+    await inPage(page, 'remove', 'cocina.mp4');
+    expect(
+      (await inPage(page, 'check', ['cocina.mp4', 'aplaudir-(oyentes).mp4', 'lengua.mp4'])).map((v) => v.downloaded),
+    ).toEqual([false, true, false]);
   });
 });
 

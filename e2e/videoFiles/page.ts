@@ -167,6 +167,24 @@ const fixture = {
       await caches.open(VIDEO_CACHE)
     ).put(`/documents/${encodeURIComponent(name)}`, new Response(new Uint8Array(bytes)));
   },
+  /** Puts many entries straight into the cache at once (see `put`). */
+  async putMany(names: string[], bytes: number) {
+    const cache = await caches.open(VIDEO_CACHE);
+    await Promise.all(
+      names.map((name) => cache.put(`/documents/${encodeURIComponent(name)}`, new Response(new Uint8Array(bytes)))),
+    );
+  },
+  /**
+   * Milliseconds of one presence check of `names`: each file tested on its own, all at once (as
+   * checkVideoFiles did before it listed the folder), or checkVideoFiles itself.
+   */
+  async timeCheck(names: string[], how: 'each' | 'checkVideoFiles'): Promise<number> {
+    const entries = names.map((name) => entry(name));
+    const started = performance.now();
+    if (how === 'each') await Promise.all(entries.map(isVideoDownloaded));
+    else await checkVideoFiles(entries);
+    return performance.now() - started;
+  },
   /** Leaves a file where the first web versions kept videos ("documents") or their scratch files ("partial"). */
   async putOld(folder: 'documents' | 'partial', name: string, bytes: number[]) {
     await writeOld(folder, name, new Uint8Array(bytes));

@@ -8,6 +8,7 @@ import { benchSearchTyping } from './searchTyping';
 import { benchSign } from './sign';
 import { benchSizes } from './sizes';
 import { benchStartup } from './startup';
+import { benchStoredFiles } from './storedFiles';
 import type { BenchResult } from './types';
 
 // A benchmark is a function that returns its rows. Each row carries the baseline measured in the
@@ -22,6 +23,7 @@ const BENCHES: Record<string, () => Promise<BenchResult[]>> = {
   sign: () => benchSign(),
   downloads: benchDownloads,
   downloadManager: benchDownloadManager,
+  storedFiles: benchStoredFiles,
   register: benchRegister,
   appHost: benchAppHost,
 };

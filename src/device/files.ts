@@ -53,6 +53,27 @@ function partialFolder(): Directory {
   return new Directory(Paths.cache, PARTIAL);
 }
 
+/** What the native folder object answers a listing with: one record per entry, no object per file. */
+interface ListedEntry {
+  uri: string;
+  isDirectory: boolean;
+}
+
+/**
+ * The names of the files directly in `folder`, from one native call. The library's own `list()`
+ * makes a File object (a URL parse and a native object) per entry, which costs more than the
+ * listing itself on Hermes; its record listing is used where the library has it.
+ */
+function fileNamesIn(folder: Directory): string[] {
+  if (!folder.exists) return [];
+  const records =
+    (folder as unknown as { listAsRecords?: () => ListedEntry[] }).listAsRecords?.() ??
+    folder.list().map((entry) => ({ uri: entry.uri, isDirectory: entry instanceof Directory }));
+  return records
+    .filter((record) => !record.isDirectory)
+    .map((record) => decodeURIComponent(record.uri.slice(record.uri.replace(/\/+$/, '').lastIndexOf('/') + 1)));
+}
+
 let prepared: Promise<void> | null = null;
 
 /** A new process has no transfer running: whatever lies in the scratch folder is a remain. */
@@ -141,6 +162,9 @@ export const deviceFiles: DeviceFiles = {
   prepare,
   async exists(path) {
     return fileAt(path).exists;
+  },
+  async listNames() {
+    return fileNamesIn(Paths.document);
   },
   download,
   async remove(path) {

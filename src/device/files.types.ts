@@ -43,6 +43,11 @@ export interface DeviceFiles {
   prepare(): Promise<void>;
   exists(path: string): Promise<boolean>;
   /**
+   * The names of the files stored in the documents folder: one listing of the folder, asked
+   * afresh at each call (nothing is kept between calls).
+   */
+  listNames(): Promise<string[]>;
+  /**
    * Fetches `url` into `path`. The file appears at `path` only once the whole body has arrived;
    * otherwise the promise rejects with a `VideoTransferError` and nothing is left at `path`.
    */

@@ -32,6 +32,17 @@ function keyOf(name: string): string {
   return new URL(`${DOCUMENTS}/${encodeURIComponent(name)}`, location.origin).href;
 }
 
+/** The stored file's name from its cache key; null for a key of no stored video. */
+function nameOfKey(url: string): string | null {
+  const { pathname } = new URL(url);
+  if (!pathname.startsWith(`${DOCUMENTS}/`)) return null;
+  try {
+    return decodeURIComponent(pathname.slice(DOCUMENTS.length + 1));
+  } catch {
+    return null;
+  }
+}
+
 let opened: Promise<Cache> | null = null;
 
 function videos(): Promise<Cache> {
@@ -243,6 +254,12 @@ export const deviceFiles: DeviceFiles = {
     await prepare();
     const name = nameIn(path);
     return leftovers.has(name) || (await (await videos()).match(keyOf(name))) !== undefined;
+  },
+  async listNames() {
+    await prepare();
+    const keys = await (await videos()).keys();
+    const names = keys.map((request) => nameOfKey(request.url)).filter((name) => name !== null);
+    return [...new Set([...names, ...leftovers])];
   },
   download,
   async remove(path) {

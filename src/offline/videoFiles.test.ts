@@ -102,6 +102,19 @@ describe('presence', () => {
     ]);
     expect(entries.every((e) => e.downloaded === false)).toBe(true);
   });
+
+  it('asks the folder afresh at each check, and counts files only', async () => {
+    const documents = fakeFileSystem.documentDir;
+    const entries = [entry('casa.mp4'), entry('aplaudir-(oyentes).mp4'), entry('lengua.mp4')];
+    const downloaded = async () => (await checkVideoFiles(entries)).map((video) => video.downloaded);
+    mkdirSync(path.join(documents, 'lengua.mp4'));
+    expect(await downloaded()).toEqual([false, false, false]);
+    writeFileSync(path.join(documents, 'casa.mp4'), 'x');
+    writeFileSync(path.join(documents, 'aplaudir-(oyentes).mp4'), 'x');
+    expect(await downloaded()).toEqual([true, true, false]);
+    rmSync(path.join(documents, 'casa.mp4'));
+    expect(await downloaded()).toEqual([false, true, false]);
+  });
 });
 
 describe('downloading', () => {

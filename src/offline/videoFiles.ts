@@ -32,11 +32,19 @@ export function isVideoDownloaded(entry: VideoEntry): Promise<boolean> {
   return deviceFiles.exists(getVideoFilePath(entry));
 }
 
-/** Every presence test at once; the answers come together, in the order asked. */
+/**
+ * The presence of every entry, answered together in the order asked. One file is one presence
+ * test; more are answered by one listing of the documents folder, asked afresh at each call.
+ */
 export async function checkVideoFiles(entries: readonly VideoEntry[]): Promise<LocalVideo[]> {
   const copies = entries.map((entry) => ({ ...entry, name: getVideoFileName(entry) }));
-  const found = await Promise.all(copies.map((copy) => isVideoDownloaded(copy)));
-  return copies.map((copy, i) => ({ ...copy, downloaded: found[i] }));
+  const names = new Set(copies.map((copy) => copy.name));
+  if (names.size <= 1) {
+    const present = copies.length > 0 && (await isVideoDownloaded(copies[0]));
+    return copies.map((copy) => ({ ...copy, downloaded: present }));
+  }
+  const stored = new Set(await deviceFiles.listNames());
+  return copies.map((copy) => ({ ...copy, downloaded: stored.has(copy.name) }));
 }
 
 export function fractionOf({ written, total }: TransferProgress): DownloadFraction {

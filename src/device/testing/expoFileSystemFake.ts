@@ -65,10 +65,16 @@ export class Directory {
     if (!this.exists) throw new Error(`Directory '${this.uri}' does not exist`);
     rmSync(this.path, { recursive: true });
   }
+  /** The native method under the library's `list()`: one record per entry, URIs percent-encoded. */
+  listAsRecords(): { uri: string; isDirectory: boolean }[] {
+    return readdirSync(this.path, { withFileTypes: true }).map((entry) => {
+      const isDirectory = entry.isDirectory();
+      const uri = `file://${encodeURI(path.join(this.path, entry.name))}`;
+      return { uri: isDirectory ? `${uri}/` : uri, isDirectory };
+    });
+  }
   list(): (File | Directory)[] {
-    return readdirSync(this.path, { withFileTypes: true }).map((entry) =>
-      entry.isDirectory() ? new Directory(this, entry.name) : new File(this, entry.name),
-    );
+    return this.listAsRecords().map(({ uri, isDirectory }) => (isDirectory ? new Directory(uri) : new File(uri)));
   }
 }
 

@@ -30,7 +30,7 @@ export interface MemoryDeviceFiles extends DeviceFiles {
   /** Paths asked for, in order. */
   downloads(): string[];
   removals(): string[];
-  /** "exists:", "download:", "stored:", "failed:", "remove:", "removed:" + file name, in order. */
+  /** "exists:", "download:", "stored:", "failed:", "remove:", "removed:" + file name, and "list", in order. */
   log(): string[];
 }
 
@@ -69,6 +69,11 @@ export function createMemoryDeviceFiles(): MemoryDeviceFiles {
       if (holdingChecks) await new Promise<void>((resolve) => heldChecks.push(resolve));
       log.push(`exists:${fileNameOf(path)}`);
       return files.has(path);
+    },
+    async listNames() {
+      if (holdingChecks) await new Promise<void>((resolve) => heldChecks.push(resolve));
+      log.push('list');
+      return [...files].filter((path) => path.startsWith(`${DOCUMENTS}/`)).map(fileNameOf);
     },
     async download(_url, path, onProgress) {
       const name = fileNameOf(path);

@@ -184,17 +184,10 @@ describe('Category screen', () => {
     pressAlertButton('OK');
     await waitFor(() => expect(countLine()).toBe('0 VIDEOS DESCARGADOS DE 19'));
     await act(() => files.releaseAll());
-    await waitFor(() =>
-      expect(
-        files
-          .log()
-          .slice(before)
-          .filter((entry) => entry.startsWith('exists')),
-      ).toHaveLength(19),
-    );
+    await waitFor(() => expect(files.log().slice(before)).toContain('list'));
     const after = files.log().slice(before);
     const lastRemoval = after.map((entry) => entry.startsWith('removed')).lastIndexOf(true);
-    const firstCheck = after.findIndex((entry) => entry.startsWith('exists'));
+    const firstCheck = after.indexOf('list');
     expect(firstCheck).toBeGreaterThan(lastRemoval);
     expect(countLine()).toBe('0 VIDEOS DESCARGADOS DE 19');
   });
