@@ -17,7 +17,8 @@ export interface ClipRequest {
 export interface MissingClips {
   /**
    * The stored clip of `entry` would not play: it is removed, and the next request (a retry, the
-   * next round) fetches it again, asking only once the removal is done.
+   * next round) fetches it again, asking only once the removal is done. Call it only while no
+   * request fetches that clip, or the removal would take the new copy.
    */
   unplayable(entry: VideoEntry): void;
 }

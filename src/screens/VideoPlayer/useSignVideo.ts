@@ -8,7 +8,7 @@ export interface SignVideo {
   state: SignVideoState;
   /** Checks and downloads again. */
   retry: () => void;
-  /** The player could not play the stored file: it is removed, and the retry fetches it anew. */
+  /** The player could not play the stored file: the retry removes it and fetches it anew. */
   unplayable: () => void;
 }
 
@@ -46,16 +46,17 @@ export function useSignVideo(entry: VideoEntry, focused: boolean): SignVideo {
     if (step) dispatch(step);
   });
 
+  // The panel may report a clip it cannot open while the check or the download of a new sign is
+  // still under way (an arrow keeps the panel): the file is removed only at the retry.
+  const { unplayable: remove } = clips;
+  const failure = state.failure;
   const retry = useCallback(() => {
+    if (failure === 'unplayable') remove(entry);
     dispatch({ type: 'retry' });
     setAttempt((count) => count + 1);
-  }, []);
+  }, [failure, remove, entry]);
 
-  const { unplayable: remove } = clips;
-  const unplayable = useCallback(() => {
-    remove(entry);
-    dispatch({ type: 'failed', failure: 'unplayable' });
-  }, [remove, entry]);
+  const unplayable = useCallback(() => dispatch({ type: 'failed', failure: 'unplayable' }), []);
 
   return { state, retry, unplayable };
 }
